@@ -1,0 +1,2 @@
+// Entry of the game page.
+console.info('[Kolvaro] page');
