@@ -10,21 +10,17 @@ import type {
 } from './types.js';
 import type { LangData } from '../lang/data.js';
 import type { OverlayPayload, SyncMessage } from '../../shared/messages.js';
+import type { KeyValueStore } from './store.js';
 
-/** The page's key-value store (localStorage in the browser). */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem?(key: string): void;
-}
+export type { KeyValueStore };
 
 /** One segment of a pop-up; the HUD turns segments into markup. */
 export type ToastSeg =
   | { k: 'avatar'; viewer: Viewer; flag?: string | null }
   | { k: 'name'; viewer: Viewer }
   | { k: 'text'; text: string }
-  | { k: 'hl'; text: string; color?: string }
-  | { k: 'gift'; src: string };
+  | { k: 'hl'; text: string; cls?: string; color?: string }
+  | { k: 'gift'; src: string; cls?: string };
 
 /**
  * What the engine asks of the layers above it. Each seam does nothing until its
