@@ -13,6 +13,7 @@ const benches = readdirSync(here)
 
 for (const f of benches) {
   console.log(`\n## ${f.replace(/\.bench\.ts$/, '')}`);
-  const mod = (await import(pathToFileURL(join(here, f)).href)) as { default: () => Promise<void> | void };
-  await mod.default();
+  const mod = (await import(pathToFileURL(join(here, f)).href)) as { default: () => Promise<unknown> | unknown };
+  const lines = await mod.default();
+  if (Array.isArray(lines)) for (const l of lines) console.log(String(l));
 }

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createLoop, type FrameHooks } from './loop.js';
+import { quietSeams, type Game } from '../core/game.js';
+import { newGameState } from '../core/state.js';
+import { cloneDefaults } from '../core/settings.js';
+import type { Role } from '../core/types.js';
+
+function setup(role: Role = 'leader', startsShot = true) {
+  const g = { role, S: cloneDefaults(), G: newGameState(), fx: quietSeams(), hudDirty: true, now: () => 0 } as unknown as Game;
+  const calls: string[] = [];
+  const hooks: FrameHooks = {
+    updateMatch: () => calls.push('match'),
+    startNextShot: vi.fn(() => {
+      if (!startsShot) return false;
+      g.G.shot = {} as Game['G']['shot'];
+      return true;
+    }),
+    updateShot: vi.fn(),
+    timeScale: () => 2,
+    poseIdle: vi.fn(),
+    scene: () => calls.push('scene'),
+    hud: () => calls.push('hud'),
+    renderHUD: vi.fn(),
+    secondsKey: () => '',
+    heartbeat: vi.fn(),
+    render: () => calls.push('render'),
+    measure: vi.fn(),
+  };
+  return { g, hooks, calls, loop: createLoop(g, hooks, 1000) };
+}
+
+describe('frame', () => {
+  it('caps a stall at 0.05 s and never runs the clock backwards', () => {
+    const { g, loop } = setup('leader', false);
+    loop.frame(4000);
+    expect(g.G.time).toBeCloseTo(0.05);
+    loop.frame(3000);
+    expect(g.G.time).toBeCloseTo(0.05);
+    loop.frame(3016);
+    expect(g.G.time).toBeCloseTo(0.066);
+  });
+
+  it('runs the steps in order and renders last', () => {
+    const { calls, loop } = setup('leader', false);
+    loop.frame(1016);
+    expect(calls).toEqual(['match', 'scene', 'hud', 'render']);
+  });
+});
+
+describe('update', () => {
+  it('waits 0.15 s after a normal-pace shot at ×1, not after a fast one', () => {
+    const a = setup();
+    a.g.G.lastShotEnd = 0;
+    a.loop.update(0.1);
+    expect(a.hooks.startNextShot).not.toHaveBeenCalled();
+    a.loop.update(0.05);
+    expect(a.hooks.startNextShot).toHaveBeenCalledTimes(1);
+
+    const b = setup();
+    b.g.G.lastShotEnd = 0;
+    b.g.G.pace = 'rapide';
+    b.loop.update(0.01);
+    expect(b.hooks.startNextShot).toHaveBeenCalledTimes(1);
+  });
+
+  it('advances a running shot on the scaled shot clock', () => {
+    const { hooks, loop } = setup();
+    loop.update(0.02);
+    expect(hooks.updateShot).toHaveBeenCalledWith(0.04);
+  });
+
+  it('never starts a shot in the follower role, and goes idle 0.8 s after the last shot', () => {
+    const { g, hooks, loop } = setup('follower');
+    const idle = vi.spyOn(g.fx, 'hudShooter');
+    g.G.lastShotEnd = 0;
+    for (let i = 0; i < 15; i++) loop.update(0.05);
+    expect(hooks.poseIdle).not.toHaveBeenCalled();
+    loop.update(0.1);
+    expect(hooks.startNextShot).not.toHaveBeenCalled();
+    expect(hooks.poseIdle).toHaveBeenCalledTimes(1);
+    expect(idle).not.toHaveBeenCalled(); // idle already shown before any shot
+  });
+
+  it('renders the HUD at most once per 0.15 s and only when something changed', () => {
+    const { g, hooks, loop } = setup('leader', false);
+    for (let i = 0; i < 10; i++) {
+      g.hudDirty = true;
+      loop.update(0.05);
+    }
+    expect(hooks.renderHUD).toHaveBeenCalledTimes(3);
+  });
+
+  it('lets the crowd calm down', () => {
+    const { g, loop } = setup('leader', false);
+    g.G.cheer = 1;
+    loop.update(1);
+    expect(g.G.cheer).toBeCloseTo(0.65);
+  });
+});

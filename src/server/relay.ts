@@ -1,0 +1,94 @@
+// Passes the leader's sync messages to every follower and remembers the last
+// settings, state and overlay for followers that join later.
+import type { WebSocket, RawData } from 'ws';
+
+export type Role = 'leader' | 'follower';
+
+/** Replayed to a new follower in this order. */
+const REMEMBERED = ['cfg', 'state', 'ov'] as const;
+type Remembered = (typeof REMEMBERED)[number];
+
+export interface Relay {
+  attach(ws: WebSocket, role: Role): void;
+}
+
+function asText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+/** The kind to remember this text under, or null when it is to be relayed only; undefined drops it. */
+function kindOf(text: string): Remembered | null | undefined {
+  let msg: unknown;
+  try {
+    msg = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (msg === null) return undefined;
+  const t = typeof msg === 'object' ? (msg as { t?: unknown }).t : undefined;
+  return (REMEMBERED as readonly unknown[]).includes(t) ? (t as Remembered) : null;
+}
+
+const ignore = (): void => {};
+
+function sendQuietly(ws: WebSocket, text: string): void {
+  if (ws.readyState !== ws.OPEN) return;
+  try {
+    ws.send(text, ignore);
+  } catch {
+    // one follower's broken socket must not stop the others
+  }
+}
+
+export function createRelay(log: (line: string) => void): Relay {
+  let leader: WebSocket | null = null;
+  const followers = new Set<WebSocket>();
+  const memory = new Map<Remembered, string>();
+
+  function fromLeader(ws: WebSocket, data: RawData): void {
+    if (ws !== leader) return; // a replaced leader may still have messages in flight
+    const text = asText(data);
+    const kind = kindOf(text);
+    if (kind === undefined) return;
+    if (kind !== null) memory.set(kind, text);
+    for (const f of followers) sendQuietly(f, text);
+  }
+
+  function attachLeader(ws: WebSocket): void {
+    const previous = leader;
+    leader = ws;
+    if (previous) {
+      try {
+        previous.close();
+      } catch {
+        // already gone
+      }
+    }
+    ws.on('message', (data) => fromLeader(ws, data));
+    ws.on('close', () => {
+      if (leader === ws) leader = null;
+    });
+    log('meneur connecté');
+  }
+
+  function attachFollower(ws: WebSocket): void {
+    followers.add(ws);
+    ws.on('close', () => followers.delete(ws));
+    for (const kind of REMEMBERED) {
+      const text = memory.get(kind);
+      if (text !== undefined) sendQuietly(ws, text);
+    }
+    log('vue OBS connectée');
+  }
+
+  return {
+    attach(ws, role) {
+      // Protocol faults (an oversize message among them) end the connection by themselves.
+      ws.on('error', ignore);
+      if (role === 'leader') attachLeader(ws);
+      else attachFollower(ws);
+    },
+  };
+}
