@@ -1,0 +1,133 @@
+// The three moments of a running shot: it begins, it is scored when the ball
+// reaches the goal plane, it ends. Both roles play every moment, since both show
+// every shot; only the leader counts, stores and raises pop-ups — a follower's
+// counters come with the leader's next state.
+
+import type { Game, ToastSeg } from '../core/game.js';
+import { isLeader } from '../core/game.js';
+import type { ShotPlan, Side, Viewer } from '../core/types.js';
+import { cleanName } from '../core/helpers.js';
+import { smallStore } from '../core/store.js';
+import { sideColor, sideName, teamGoal, teamKit } from './match.js';
+
+/** The keeper's name as shown: the setting, or "Le Mur". */
+export function keeperLabel(g: Game): string {
+  return cleanName(g.S.keeperName || 'Le Mur');
+}
+
+const MISS_LABEL: Readonly<Record<Exclude<ShotPlan['out'], 'goal'>, string>> = {
+  save: 'ARRÊT !', post: 'POTEAU !', bar: 'TRANSVERSALE !', over: 'AU-DESSUS !', wide: 'À CÔTÉ !',
+};
+
+/** The big text of a shot's outcome. */
+export function outcomeLabel(plan: Pick<ShotPlan, 'out' | 'sub' | 'sp' | 'tx' | 'ty'>): string {
+  if (plan.out !== 'goal') return MISS_LABEL[plan.out];
+  const ax = Math.abs(plan.tx);
+  if (plan.sp === 'panenka') return 'PANENKA !';
+  if (plan.sub === 'barin') return 'BARRE RENTRANTE !';
+  if (plan.sub === 'postin') return 'POTEAU RENTRANT !';
+  if (ax > 2.5 && plan.ty > 1.65) return 'LUCARNE !';
+  if (ax > 2.6 && plan.ty < 0.5) return 'PETIT FILET !';
+  if (plan.sp === 'effet') return 'QUELLE COURBE !';
+  if (plan.sp === 'force') return 'QUELLE FRAPPE !';
+  return 'BUT !';
+}
+
+/** Redraws the stadium's golden-panenka board from the current holder. */
+export function drawPanenkaBoard(g: Game): void {
+  g.fx.drawPanenka();
+}
+
+/** Makes the plan the running shot. */
+export function beginShot(g: Game, plan: ShotPlan, viewer: Viewer): void {
+  plan.gt0 = g.G.time;
+  plan.t = 0;
+  plan.done = {};
+  plan.phys = null;
+  g.G.shot = plan;
+  g.G.pace = plan.pace;
+  g.fx.dressShooter(viewer);
+  g.fx.netReset();
+  plan.label = '';
+  g.fx.trailReset();
+  g.fx.hudShooter(plan);
+  g.hudDirty = true;
+}
+
+function goalToasts(g: Game, plan: ShotPlan): void {
+  const v = plan.v;
+  const main: ToastSeg[] = [{ k: 'avatar', viewer: v, flag: plan.kit.flag }, { k: 'name', viewer: v }, { k: 'hl', text: '+1 BUT' }];
+  g.fx.toast(main, 'goal', plan.pace === 'normal' ? 2.4 : 1.4);
+  if (v.streak >= 2) {
+    g.fx.toast(
+      [{ k: 'text', text: '🔥 ' }, { k: 'name', viewer: v }, { k: 'text', text: ' :' }, { k: 'hl', text: `${v.streak} BUTS D'AFFILÉE !` }],
+      'streak', 2.4,
+    );
+  }
+}
+
+/** Scores the shot, on the frame the ball reaches the goal plane. */
+export function resolveOutcome(g: Game, plan: ShotPlan): void {
+  const G = g.G;
+  const v = plan.v;
+  const lead = isLeader(g);
+  const store = smallStore(g.role, g.store);
+  const side: Side | null = g.S.team.on && v.side ? v.side : null;
+  let line2 = '';
+  let color: string | undefined;
+  if (lead) {
+    v.shots += 1;
+    G.shotsDone += 1;
+  }
+  const label = outcomeLabel(plan);
+  if (plan.out === 'goal') {
+    if (lead) {
+      v.goals += 1;
+      v.streak += 1;
+      v.best = Math.max(v.best, v.streak);
+      G.goalsLive += 1;
+      if (G.goalsLive > G.record) {
+        G.record = G.goalsLive;
+        store.write('record', G.record);
+      }
+      if (plan.sp === 'panenka') {
+        G.panenka = { name: v.name, flag: teamKit(g, v).flag };
+        store.write('panenka', G.panenka);
+        drawPanenkaBoard(g);
+      }
+    }
+    if (side) {
+      line2 = `+1 ${sideName(g, side)}`;
+      color = sideColor(g, side);
+    }
+    G.cheer = 1;
+    g.fx.cheer(plan.pace === 'eclair' ? 0.5 : 1);
+    if (lead) {
+      goalToasts(g, plan);
+      teamGoal(g, v);
+    }
+  } else {
+    if (lead) v.streak = 0;
+    if (plan.out === 'save') {
+      line2 = `🧤 ${keeperLabel(g)}`;
+      G.cheer = 0.45;
+      g.fx.ooh();
+      if (plan.kType === 'dive' && plan.pace === 'normal') G.closeUntil = G.time + 1.9;
+    } else {
+      G.cheer = 0.2;
+      g.fx.groan();
+    }
+  }
+  plan.label = label;
+  g.fx.showBig(label, line2, plan.out === 'goal', plan.pace, color);
+  g.fx.hudShooter(plan);
+  g.hudDirty = true;
+  if (lead) g.fx.persist();
+}
+
+/** Ends the shot; the frame loop starts the next one from the next frame on. */
+export function finishShot(g: Game, _plan: ShotPlan): void {
+  g.G.shot = null;
+  g.G.lastShotEnd = g.G.time;
+  g.hudDirty = true;
+}
