@@ -46,8 +46,6 @@ export function wordCount(text: unknown): number {
 /**
  * The first `max` UTF-16 code units of s, one fewer when the cut would leave
  * half of a surrogate pair behind (it would paint as a broken glyph).
- * The same rule as the page's text helper, kept here because this layer
- * imports nothing from the rest of the page.
  */
 export function cutUnits(s: string, max: number): string {
   if (s.length <= max) return s;
