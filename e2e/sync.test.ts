@@ -1,0 +1,226 @@
+// The live link end to end: a fake TikFinity (a real WebSocket server on a free
+// loopback port, given to the leader through its stored `tikfinityPort`) sends
+// recorded message sequences to the leader page, which the stand-alone overlay
+// server serves together with two OBS follower pages. A Node client joined to the
+// relay as a third follower sees exactly what the followers are sent.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { collectErrors, launch } from './browser.js';
+import { TEST_OUTPUT } from './harness.js';
+import type { SerialEntry, SerialViewer, StateSnapshot, SyncMessage } from '../src/shared/messages.js';
+
+const APP = fileURLToPath(new URL('../dist/app', import.meta.url));
+const SERVER = fileURLToPath(new URL('../src/server/obs-server.ts', import.meta.url));
+
+type Msg = SyncMessage & Record<string, unknown>;
+
+async function until(cond: () => boolean | Promise<boolean>, ms = 20000, what = 'condition'): Promise<void> {
+  const t0 = Date.now();
+  while (!(await cond())) {
+    if (Date.now() - t0 > ms) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** A fake TikFinity: remembers what the game sent and sends to every connected game. */
+async function fakeTikFinity() {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((ok) => wss.once('listening', () => ok()));
+  const got: string[] = [];
+  wss.on('connection', (s) => s.on('message', (d) => got.push(String(d))));
+  return {
+    port: (wss.address() as AddressInfo).port,
+    got,
+    clients: () => wss.clients.size,
+    send: (text: string) => { for (const c of wss.clients) c.send(text); },
+    close: () => new Promise<void>((ok) => { for (const c of wss.clients) c.terminate(); wss.close(() => ok()); }),
+  };
+}
+
+/** A relay follower in Node: every message it was sent, in order. */
+/** Console and page errors of a page, with the address behind each failed request. */
+function watch(p: Page): string[] {
+  const errs = collectErrors(p);
+  p.on('response', (r) => { if (r.status() >= 400) errs.push(`http ${r.status()}: ${r.url()}`); });
+  return errs;
+}
+
+function observer(port: number) {
+  const msgs: Msg[] = [];
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/sync?role=follower`);
+  ws.on('message', (d) => { try { msgs.push(JSON.parse(String(d)) as Msg); } catch { /* not JSON */ } });
+  const opened = new Promise<void>((ok, fail) => { ws.once('open', () => ok()); ws.once('error', fail); });
+  return { msgs, opened, close: () => ws.terminate() };
+}
+
+/** Records, in the page, every message its sync socket receives (test instrumentation only). */
+const RECORD_SYNC = `(() => {
+  const Native = window.WebSocket;
+  window.__syncSeen = [];
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (String(url).includes('/sync')) this.addEventListener('message', (e) => {
+        try { window.__syncSeen.push(JSON.parse(e.data)); } catch (_) { /* not JSON */ }
+      });
+    }
+  };
+})();`;
+
+const u = (id: string, nickname: string) => ({ uniqueId: id, nickname, profilePictureUrl: '' });
+const rose = (i: number, end: boolean, msgId?: string) => ({
+  event: 'gift',
+  data: { ...u('don1', 'Donatrice'), giftId: 5655, giftName: 'Rose', diamondCount: 1, giftType: 1, repeatCount: i, repeatEnd: end, ...(msgId ? { msgId } : {}) },
+});
+
+/** Shots a viewer was given: waiting in the state's queue, plus taken. */
+function shotsOf(s: StateSnapshot, id: string): number {
+  const waiting = s.q.filter((e: SerialEntry) => e.u === id).reduce((a, e) => a + (e.n || 1), 0);
+  const v = s.vs.find((x: SerialViewer) => x.i === id);
+  return waiting + (v?.s ?? 0);
+}
+
+const lastState = (msgs: Msg[]): StateSnapshot | null => {
+  for (let i = msgs.length - 1; i >= 0; i--) if (msgs[i].t === 'state') return (msgs[i] as { s: StateSnapshot }).s;
+  return null;
+};
+
+const ready = existsSync(SERVER) && existsSync(`${APP}/index.html`);
+
+describe.skipIf(!ready)('leader, relay and followers', () => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let tik: Awaited<ReturnType<typeof fakeTikFinity>>;
+  let server: { port: number; close(): Promise<void> };
+  let relay: ReturnType<typeof observer>;
+  let leader: Page;
+  const followers: Page[] = [];
+  const errors: string[][] = [];
+
+  beforeAll(async () => {
+    mkdirSync(TEST_OUTPUT, { recursive: true });
+    tik = await fakeTikFinity();
+    const { startObsServer } = (await import(pathToFileURL(SERVER).href)) as {
+      startObsServer(root: string, port: number, tries: number, log?: (l: string) => void): Promise<{ port: number; close(): Promise<void> }>;
+    };
+    server = await startObsServer(APP, 0, 1);
+    relay = observer(server.port);
+    await relay.opened;
+    browser = await launch();
+    ctx = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    // the browser's own icon probe, not a request of the page
+    await ctx.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
+    await ctx.addInitScript(RECORD_SYNC);
+    // The leader's stored settings point it at the fake TikFinity (the followers share the origin, and ignore it).
+    await ctx.addInitScript(`try {
+      if (!localStorage.getItem('kolvaro_settings_v1'))
+        localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${tik.port}, coinsPerShot: 1, likesPerShot: 50 }));
+    } catch (_) {}`);
+    leader = await ctx.newPage();
+    errors.push(watch(leader));
+    await leader.goto(`http://127.0.0.1:${server.port}/?`);
+  });
+
+  afterAll(async () => {
+    relay?.close();
+    await browser?.close();
+    await server?.close();
+    await tik?.close();
+  });
+
+  it('the leader finds TikFinity and subscribes, and announces itself on the relay', async () => {
+    await until(() => tik.got.length > 0, 30000, 'the subscription');
+    expect(JSON.parse(tik.got[0])).toEqual({ action: 'subscribe', events: ['gift', 'chat', 'like', 'follow', 'share', 'social'] });
+    await until(() => ['cfg', 'state', 'ov'].every((t) => relay.msgs.some((m) => m.t === t)), 20000, 'cfg, state and ov');
+  });
+
+  it('followers replay the leader\'s shots from the same messages', async () => {
+    for (let i = 0; i < 2; i++) {
+      const p = await ctx.newPage();
+      errors.push(watch(p));
+      await p.goto(`http://127.0.0.1:${server.port}/obs`);
+      followers.push(p);
+    }
+    for (const p of followers) {
+      await until(async () => (await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen.map((m) => m.t))).includes('cfg'), 20000, 'a follower\'s cfg');
+    }
+
+    // recorded sequences: malformed text, a streak with its final message repeated, a list, a chat command
+    for (const t of ['not json', '{"event":', '[1,2,null]', JSON.stringify({ event: 'gift', data: 'x' })]) tik.send(t);
+    for (let i = 1; i <= 4; i++) tik.send(JSON.stringify(rose(i, false)));
+    tik.send(JSON.stringify(rose(5, true, 'e2e-r1')));
+    tik.send(JSON.stringify(rose(5, true, 'e2e-r1')));
+    tik.send(JSON.stringify([
+      { event: 'like', data: { ...u('lk1', 'Likeur'), likeCount: 3 } },
+      { event: 'chat', data: { ...u('ch1', 'Tireur'), comment: 'lucarne droite' } },
+    ]));
+    tik.send(JSON.stringify({ event: 'chat', data: { ...u('ch2', 'Buteur'), comment: 'psg lucarne gauche' } }));
+
+    // the leader's state follows the events: 5 roses are 5 shots, once; the like counts toward a shot
+    await until(() => {
+      const s = lastState(relay.msgs);
+      return !!s && shotsOf(s, 'don1') === 5 && shotsOf(s, 'ch1') === 1 && shotsOf(s, 'ch2') === 1;
+    }, 20000, 'the queued shots');
+    const s = lastState(relay.msgs)!;
+    expect(s.vs.find((v) => v.i === 'lk1')?.l).toBe(3);
+
+    await until(() => relay.msgs.filter((m) => m.t === 'shot').length >= 2, 60000, 'two shots');
+    const shots = relay.msgs.filter((m) => m.t === 'shot') as Extract<SyncMessage, { t: 'shot' }>[];
+    for (const sh of shots) {
+      expect(typeof sh.seed).toBe('number');
+      expect(['goal', 'save', 'post', 'bar', 'wide', 'over']).toContain(sh.out);
+      expect(sh.e.n).toBe(1);
+    }
+    const seeds = shots.slice(0, 2).map((m) => [m.seed, m.out, m.pace]);
+    for (const p of followers) {
+      await until(async () => {
+        const got = await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen.filter((m) => m.t === 'shot'));
+        return seeds.every(([seed]) => got.some((m) => m.seed === seed));
+      }, 5000, 'the follower\'s shots');
+      const got = await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen.filter((m) => m.t === 'shot'));
+      for (const [seed, out, pace] of seeds) expect(got.find((m) => m.seed === seed)).toMatchObject({ out, pace });
+    }
+
+    // within a second, every follower holds the leader's last state
+    const want = lastState(relay.msgs);
+    await until(async () => {
+      for (const p of followers) {
+        const got = await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen);
+        if (JSON.stringify(lastState(got)) !== JSON.stringify(lastState(relay.msgs))) return false;
+      }
+      return true;
+    }, 1000 + 1500, 'the followers\' state');
+    expect(want).not.toBeNull();
+    await leader.screenshot({ path: `${TEST_OUTPUT}/sync-leader.png` });
+    await followers[0].screenshot({ path: `${TEST_OUTPUT}/sync-follower.png` });
+  });
+
+  it('a follower that joins mid-match gets cfg, state and ov at once', async () => {
+    const late = observer(server.port);
+    await late.opened;
+    await until(() => late.msgs.length >= 3, 2000, 'the relay\'s memory');
+    expect(late.msgs.slice(0, 3).map((m) => m.t)).toEqual(['cfg', 'state', 'ov']);
+    expect(shotsOf((late.msgs[1] as { s: StateSnapshot }).s, 'don1')).toBe(5);
+    late.close();
+  });
+
+  it('a reload of the leader re-announces everything and keeps the earned shots', async () => {
+    const mark = relay.msgs.length;
+    const subs = tik.got.length;
+    await leader.reload();
+    await until(() => relay.msgs.slice(mark).some((m) => m.t === 'ov'), 30000, 'the new announcement');
+    const after = relay.msgs.slice(mark);
+    const i = after.findIndex((m) => m.t === 'cfg');
+    expect(after.slice(i, i + 3).map((m) => m.t)).toEqual(['cfg', 'state', 'ov']);
+    expect(shotsOf((after[i + 1] as { s: StateSnapshot }).s, 'don1')).toBe(5);
+    await until(() => tik.got.length > subs, 20000, 'a new subscription');
+  });
+
+  it('no page logged an error', () => {
+    expect(errors.flat()).toEqual([]);
+  });
+});

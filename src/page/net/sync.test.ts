@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { Sync, SYNC_RETRY_MS, obsUrl, syncUrl, withRole } from './sync.js';
+import type { SocketCtor, Timers } from './tikfinity.js';
+
+function manualTimers() {
+  let next = 1;
+  const pending = new Map<number, { fn: () => void; ms: number }>();
+  const timers: Timers = {
+    setTimeout: (fn, ms) => { pending.set(next, { fn, ms }); return next++; },
+    clearTimeout: (id) => { pending.delete(id as number); },
+  };
+  return {
+    timers,
+    delays: () => [...pending.values()].map((p) => p.ms),
+    fire() { const all = [...pending.values()]; pending.clear(); for (const p of all) p.fn(); },
+  };
+}
+
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const t0 = Date.now();
+  while (!cond()) {
+    if (Date.now() - t0 > ms) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+async function relay(port = 0) {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port });
+  await new Promise<void>((ok) => wss.once('listening', () => ok()));
+  const urls: string[] = [];
+  const got: string[] = [];
+  wss.on('connection', (s, req) => { urls.push(req.url ?? ''); s.on('message', (d) => got.push(String(d))); });
+  return {
+    wss, urls, got,
+    port: (wss.address() as AddressInfo).port,
+    send: (text: string) => { for (const c of wss.clients) c.send(text); },
+    close: () => new Promise<void>((ok) => { for (const c of wss.clients) c.terminate(); wss.close(() => ok()); }),
+  };
+}
+
+const open: { close(): Promise<void> }[] = [];
+afterEach(async () => { await Promise.all(open.splice(0).map((s) => s.close().catch(() => {}))); });
+
+describe('Sync', () => {
+  it('joins with its role, reports open and closed, parses messages and retries every 2 s', async () => {
+    const r = await relay();
+    open.push(r);
+    const t = manualTimers();
+    const states: boolean[] = [];
+    const msgs: unknown[] = [];
+    const s = Sync('follower', `ws://127.0.0.1:${r.port}/sync`, (m) => msgs.push(m), (o) => states.push(o),
+      { WebSocket: WebSocket as unknown as SocketCtor, timers: t.timers });
+    expect(s.send({ t: 'cfg' })).toBe(false);
+    s.start();
+    await until(() => s.ready);
+    expect([r.urls, states]).toEqual([['/sync?role=follower'], [true]]);
+
+    r.send('garbage');
+    r.send(JSON.stringify({ t: 'state', s: { v: 1 } }));
+    await until(() => msgs.length === 1);
+    expect(msgs).toEqual([{ t: 'state', s: { v: 1 } }]);
+
+    expect(s.send({ t: 'toast', html: 'x' })).toBe(true);
+    await until(() => r.got.length === 1);
+    expect(JSON.parse(r.got[0])).toEqual({ t: 'toast', html: 'x' });
+
+    const port = r.port;
+    await r.close();
+    await until(() => !s.ready && states.length === 2);
+    expect(states).toEqual([true, false]);
+    expect(s.send({ t: 'cfg' })).toBe(false);
+    expect(t.delays()).toEqual([SYNC_RETRY_MS]);
+    t.fire();
+    await until(() => t.delays().length === 1);
+    // a failed attempt closes like any socket: reported closed, retried
+    expect(states).toEqual([true, false, false]);
+
+    const again = await relay(port);
+    open.push(again);
+    t.fire();
+    await until(() => s.ready);
+    expect(states).toEqual([true, false, false, true]);
+    expect(again.urls).toEqual(['/sync?role=follower']);
+
+    s.stop();
+    await until(() => again.wss.clients.size === 0);
+    expect([s.ready, t.delays(), states.length]).toEqual([false, [], 4]);
+  });
+
+  it('without an address does nothing; a socket that cannot be made is retried', () => {
+    const t = manualTimers();
+    const none = Sync('leader', null, () => {}, () => {}, { timers: t.timers });
+    none.start();
+    expect([none.ready, none.send({}), t.delays()]).toEqual([false, false, []]);
+    const Broken = function () { throw new Error('no'); } as unknown as SocketCtor;
+    const bad = Sync('leader', 'ws://x/sync', () => {}, () => {}, { WebSocket: Broken, timers: t.timers });
+    bad.start();
+    expect(t.delays()).toEqual([SYNC_RETRY_MS]);
+  });
+
+  it.each([
+    ['ws://h/sync', 'leader', 'ws://h/sync?role=leader'],
+    ['ws://h/sync?x=1', 'follower', 'ws://h/sync?x=1&role=follower'],
+  ] as const)('%s as %s → %s', (url, role, want) => {
+    expect(withRole(url, role)).toBe(want);
+  });
+});
+
+describe('addresses', () => {
+  const page = (protocol: string, host: string, port = '') => ({ protocol, host, port });
+  it.each([
+    [page('app:', 'kolvaro'), { obsPort: 7882 }, 'ws://127.0.0.1:7882/sync'],
+    [page('app:', 'kolvaro'), { obsPort: 0 }, null],
+    [page('app:', 'kolvaro'), null, null],
+    [page('file:', ''), undefined, null],
+    [page('http:', '127.0.0.1:7881', '7881'), null, 'ws://127.0.0.1:7881/sync'],
+    [page('https:', 'example.test'), null, 'wss://example.test/sync'],
+    [page('http:', 'localhost:9000', '9000'), { obsPort: 7883 }, 'ws://127.0.0.1:7883/sync'],
+  ])('syncUrl(%j, %j) = %s', (loc, bridge, want) => {
+    expect(syncUrl(loc, bridge)).toBe(want);
+  });
+
+  it.each([
+    [page('app:', 'kolvaro'), { obsPort: 7882 }, 7881, 'http://localhost:7882/obs'],
+    [page('app:', 'kolvaro'), { obsPort: 0 }, 7890, 'http://localhost:7890/obs'],
+    [page('http:', '127.0.0.1:7885', '7885'), null, 7881, 'http://localhost:7885/obs'],
+    [page('http:', 'example.test'), null, 7881, 'http://localhost:80/obs'],
+    [null, null, 7881, 'http://localhost:7881/obs'],
+  ])('obsUrl(%j, %j, %i) = %s', (loc, bridge, setting, want) => {
+    expect(obsUrl(loc, bridge, setting)).toBe(want);
+  });
+});

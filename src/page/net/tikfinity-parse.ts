@@ -1,0 +1,233 @@
+// Translation of TikFinity's event messages into the game's LiveEvents, and the
+// fake messages of the demo mode. TikFinity versions name the same detail in
+// several ways; every known spelling is read, in a fixed order of preference.
+// Nothing here throws, whatever the message holds.
+
+import type { LiveEvent, LiveUser } from '../core/types.js';
+import { baseRandom } from '../core/random.js';
+
+type Rec = Record<string, unknown>;
+
+/** Gift message ids remembered for de-duplication before the set is emptied. */
+export const SEEN_MAX = 3000;
+
+/** The largest count or price a message may claim; anything above is clamped. */
+const MAX_WHOLE = Number.MAX_SAFE_INTEGER;
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Field of a record, never an inherited one (a `__proto__` or `toString` key of a message). */
+function field(r: Rec, k: string): unknown {
+  return Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined;
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** The first field of keys whose value is neither absent, null nor the empty text. */
+function first(r: Rec, keys: readonly string[]): unknown {
+  for (const k of keys) {
+    const v = field(r, k);
+    if (present(v)) return v;
+  }
+  return undefined;
+}
+
+/** Text form of a value; one that cannot be turned into text gives the empty text. */
+function txt(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return '';
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
+/** Optional sign and leading decimal digits of the value's text form; NaN when there is none. */
+function whole(v: unknown): number {
+  if (v === undefined) return NaN;
+  const n = parseInt(txt(v), 10);
+  if (Number.isNaN(n)) return NaN;
+  return Math.max(-MAX_WHOLE, Math.min(MAX_WHOLE, n));
+}
+
+function atLeastOne(v: unknown): number {
+  const n = whole(v);
+  return Number.isNaN(n) || n < 1 ? 1 : n;
+}
+
+/** Text of a list's or record's picture entry, or empty. */
+const entryText = (v: unknown): string => (present(v) ? txt(v) : '');
+
+function avatar(d: Rec): string {
+  let v = first(d, ['profilePictureUrl', 'profilePicture', 'avatar']);
+  if (v === undefined) {
+    const ud = field(d, 'userDetails');
+    if (isRec(ud)) {
+      const urls = field(ud, 'profilePictureUrls');
+      if (present(urls)) v = urls;
+    }
+  }
+  if (v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v)) return entryText(v[0]);
+  if (isRec(v)) {
+    const list = field(v, 'urlList');
+    if (Array.isArray(list)) return entryText(list[0]);
+    return entryText(field(v, 'url'));
+  }
+  return '';
+}
+
+function sender(d: Rec): LiveUser {
+  const id = first(d, ['uniqueId', 'userId', 'username', 'user']);
+  const name = first(d, ['nickname', 'uniqueId', 'username', 'user']);
+  return {
+    id: id === undefined ? 'viewer' : txt(id),
+    name: name === undefined ? 'Viewer' : txt(name),
+    pic: avatar(d),
+  };
+}
+
+function eventName(m: Rec): string {
+  for (const k of ['event', 'type', 'eventType']) {
+    const v = field(m, k);
+    if (v) return txt(v).toLowerCase();
+  }
+  return '';
+}
+
+function gift(d: Rec, u: LiveUser, seen: Set<string> | null | undefined): LiveEvent | null {
+  const streak = whole(first(d, ['giftType', 'gift_type'])) === 1;
+  const ended = field(d, 'repeatEnd') === true || field(d, 'repeatEnd') === 1 || field(d, 'repeat_end') === true;
+  // A streak is announced again on every tap; only its closing message carries the total.
+  if (streak && !ended) return null;
+  const msgId = first(d, ['msgId', 'messageId', 'msg_id']);
+  if (seen && msgId !== undefined && msgId !== 0 && msgId !== false) {
+    const key = txt(msgId);
+    if (seen.has(key)) return null;
+    seen.add(key);
+    if (seen.size > SEEN_MAX) seen.clear();
+  }
+  const coins = whole(first(d, ['diamondCount', 'diamond_count', 'coins']));
+  const name = first(d, ['giftName', 'gift_name', 'name']);
+  const id = first(d, ['giftId', 'gift_id']);
+  const image = first(d, ['giftPictureUrl', 'giftImage', 'image']);
+  return {
+    type: 'gift',
+    u,
+    name: name === undefined ? '' : txt(name),
+    id: id === undefined ? '' : txt(id),
+    count: atLeastOne(first(d, ['repeatCount', 'repeat_count', 'count', 'amount'])),
+    coins: Number.isNaN(coins) || coins < 0 ? 0 : coins,
+    image: image === undefined ? '' : txt(image),
+  };
+}
+
+/**
+ * One TikFinity event message as a LiveEvent, or null. `seen` holds the gift
+ * message ids already counted (null: no de-duplication).
+ */
+export function parseTikFinity(message: unknown, seen?: Set<string> | null): LiveEvent | null {
+  if (!isRec(message)) return null;
+  const ev = eventName(message);
+  if (!ev) return null;
+  const data = field(message, 'data');
+  const d = isRec(data) ? data : message;
+  const u = sender(d);
+
+  if (ev.includes('gift')) return gift(d, u, seen);
+  if (ev.includes('like')) {
+    return { type: 'like', u, count: atLeastOne(first(d, ['likeCount', 'likes', 'count'])) };
+  }
+  if (ev.includes('chat') || ev.includes('comment')) {
+    const text = first(d, ['comment', 'message', 'text']);
+    return { type: 'chat', u, text: text === undefined ? '' : txt(text) };
+  }
+  const labelV = first(d, ['displayType', 'label', 'msgType']);
+  const label = (labelV === undefined ? '' : txt(labelV)).toLowerCase();
+  const follows = ev.includes('follow') || label.includes('follow') || field(d, 'isFollow') === true;
+  if (follows && !(ev + label).includes('unfollow')) return { type: 'follow', u };
+  if (ev.includes('share') || label.includes('share')) return { type: 'share', u };
+  return null;
+}
+
+/** Every LiveEvent of one WebSocket text: an event message or a list of them. Bad JSON gives none. */
+export function parseTikFinityText(text: string, seen?: Set<string> | null): LiveEvent[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const items = Array.isArray(value) ? value : [value];
+  const out: LiveEvent[] = [];
+  for (const item of items) {
+    const ev = parseTikFinity(item, seen);
+    if (ev) out.push(ev);
+  }
+  return out;
+}
+
+/** Names of the demo's fake viewers. */
+export const FAKE: readonly string[] = [
+  'Marie', 'Lucas', 'Inès', 'Nathan', 'Chloé', 'Hugo', 'Léa', 'Enzo',
+  'Jade', 'Tom', 'Manon', 'Noah', 'Sarah', 'Zoé', 'Rayan', 'Lina',
+];
+
+/** A gift worth up to this many coins is sent as a short streak. */
+const STREAK_MAX_COINS = 30;
+
+export interface FakeGift {
+  name: string;
+  coins: number;
+}
+
+export interface FakeMessage {
+  event: string;
+  data: Rec;
+}
+
+/** Whole number from a to b inclusive. */
+const between = (random: () => number, a: number, b: number): number => a + Math.floor(random() * (b - a + 1));
+
+/**
+ * Fake TikFinity messages of one event: "like", "follow", "share", "chat", or a gift
+ * for any other kind. They carry no message id, so they are never de-duplicated.
+ */
+export function fakeTikFinity(
+  kind: string,
+  gift?: FakeGift | null,
+  text?: string | null,
+  random: () => number = baseRandom,
+): FakeMessage[] {
+  const who = FAKE[Math.min(FAKE.length - 1, Math.floor(random() * FAKE.length))];
+  const user = (): Rec => ({ uniqueId: who.toLowerCase(), nickname: who, profilePictureUrl: '' });
+  switch (kind) {
+    case 'like':
+      return [{ event: 'like', data: { ...user(), likeCount: between(random, 5, 24) } }];
+    case 'follow':
+    case 'share':
+      return [{ event: kind, data: user() }];
+    case 'chat':
+      return [{ event: 'chat', data: { ...user(), comment: text ?? 'lucarne droite' } }];
+    default: {
+      const g = gift ?? { name: 'Rose', coins: 1 };
+      if (g.coins <= STREAK_MAX_COINS) {
+        const r = between(random, 1, 4);
+        const out: FakeMessage[] = [];
+        for (let i = 1; i <= r; i++) {
+          out.push({
+            event: 'gift',
+            data: { ...user(), giftName: g.name, diamondCount: g.coins, giftType: 1, repeatCount: i, repeatEnd: i === r },
+          });
+        }
+        return out;
+      }
+      return [{
+        event: 'gift',
+        data: { ...user(), giftName: g.name, diamondCount: g.coins, giftType: 2, repeatCount: 1, repeatEnd: false },
+      }];
+    }
+  }
+}
