@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     fetchJson<GiftCatalog>('data/gifts.json'),
   ]);
   const lang = createLangData(world);
-  startGame(window, { lang, catalog: catalog && Array.isArray(catalog.gifts) ? catalog : { gifts: [] } });
+  await startGame(window, { lang, catalog: catalog && Array.isArray(catalog.gifts) ? catalog : { gifts: [] } });
 }
 
 void main();

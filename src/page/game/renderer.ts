@@ -11,7 +11,8 @@ export function createRenderer(quality: Quality, dpr: number | undefined): THREE
   renderer.toneMapping = THREE.ACESFilmicToneMapping;
   renderer.toneMappingExposure = 1.05;
   renderer.shadowMap.enabled = quality !== 'low';
-  renderer.shadowMap.type = THREE.PCFSoftShadowMap;
+  // PCF here is the soft, radius-blurred filter (the older soft variant is gone from three.js).
+  renderer.shadowMap.type = THREE.PCFShadowMap;
   const canvas = renderer.domElement;
   canvas.classList.add('gl');
   canvas.addEventListener('webglcontextlost', (e) => {

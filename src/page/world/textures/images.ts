@@ -12,11 +12,13 @@ export interface ImageLoadOpts {
   /** decodes one picture; rejects on error */
   load?: (url: string) => Promise<Picture>;
   setTimer?: (fn: () => void, ms: number) => unknown;
+  /** names of the photos the folder holds; others are not asked for (no 404 noise) */
+  present?: ReadonlySet<string> | null;
 }
 
 export const STADIUM_IMAGE_TIMEOUT_MS = 6000;
 
-function loadPicture(url: string): Promise<Picture> {
+export function loadPicture(url: string): Promise<Picture> {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
@@ -44,6 +46,7 @@ export async function loadStadiumImages(o: ImageLoadOpts = {}): Promise<StadiumI
   const timer = o.setTimer ?? ((fn: () => void, t: number) => setTimeout(fn, t));
   const one = (name: string) => {
     let p: Promise<Picture>;
+    if (o.present && !o.present.has(name)) return Promise.resolve(null);
     try {
       p = load(base + name);
     } catch (e) {
