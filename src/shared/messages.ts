@@ -73,6 +73,11 @@ export interface StateSnapshot {
   lm: number;
   pr: number;
   m: SerialMatch;
+  /**
+   * Only in the bounded form sent to followers of a big live, where `vs` and `q`
+   * hold just what the HUD shows: the leader's waiting shots and side members.
+   */
+  tt?: { q: number; red: number; blue: number };
 }
 
 export interface OverlayPayload {

@@ -14,8 +14,12 @@ export interface PageOptions {
 
 const QUALITIES: readonly string[] = ['low', 'medium', 'high'];
 
-export function readOptions(search: string): PageOptions {
-  const q = new URLSearchParams(search);
+/** The address's query parameters (URLSearchParams in the page). */
+export interface QueryParams {
+  get(name: string): string | null;
+}
+
+export function readOptions(q: QueryParams): PageOptions {
   const quality = q.get('quality');
   const format = q.get('format');
   return {

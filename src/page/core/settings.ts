@@ -20,8 +20,9 @@ const STYLE_SET = new Set<string>(STYLES.map((s) => s.key));
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A deep copy of JSON data (settings are plain JSON). */
 function copy<T>(v: T): T {
-  return structuredClone(v);
+  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
 }
 
 /** The stored value merged into the base: the base's shape, the stored values where they fit. */

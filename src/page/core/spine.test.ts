@@ -9,7 +9,7 @@ describe('readOptions', () => {
     ['', { role: 'leader', demo: false, quality: null, format: null, sound: false }],
     ['?view=obs&sound=1&quality=medium&format=16x9', { role: 'follower', demo: false, quality: 'medium', format: '16x9', sound: true }],
     ['?view=OBS&demo=1&quality=ultra&format=', { role: 'leader', demo: true, quality: null, format: null, sound: false }],
-  ])('%s', (search, want) => expect(readOptions(search)).toEqual(want));
+  ])('%s', (search, want) => expect(readOptions(new URLSearchParams(search))).toEqual(want));
 
   it.each([
     ['16x9', '916', true], ['169', '916', true], ['916', '16x9', false], ['x', '16x9', false], [null, '16x9', true], [null, '916', false],

@@ -208,6 +208,17 @@ export interface GameState {
   lastShotEnd: number;
   pace: Pace;
   hudT: number;
+  /**
+   * A follower's copy of the leader's waiting shots and side members, when the
+   * leader's state came in its bounded form (only the part the HUD shows).
+   */
+  totals?: StateTotals | null;
+}
+
+export interface StateTotals {
+  q: number;
+  red: number;
+  blue: number;
 }
 
 export interface MatchState {

@@ -68,6 +68,8 @@ export function cutLine(g: Game, v: Viewer, k: number): number {
 
 /** Waiting shots. */
 export function qCount(g: Game): number {
+  // A follower of a big live holds only the head of the line, with the total beside it.
+  if (g.G.totals) return g.G.totals.q;
   let n = 0;
   for (const e of g.G.queue) n += e.n;
   return n;

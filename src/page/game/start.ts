@@ -2,7 +2,7 @@
 // is the composition root: it creates the platform services (store, clock,
 // renderer, sockets, timers) and hands them to the engine, the scene and the network.
 
-import * as THREE from 'three';
+import type * as THREE from 'three';
 import type { Game } from '../core/game.js';
 import { quietSeams } from '../core/game.js';
 import type { GiftCatalog } from '../../shared/catalog.js';
@@ -78,7 +78,7 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   const doc = win.document;
   // 1–2. data module, bridge, role and settings
   const bridge = win.KVO_HOST ?? null;
-  const opts = readOptions(win.location.search);
+  const opts = readOptions(new URLSearchParams(win.location.search));
   const store = pageStore(win);
   const S = loadSettings(store);
   const role = opts.role;
