@@ -8,16 +8,23 @@ import { launch, collectErrors } from './browser.js';
 import { TEST_OUTPUT } from './harness.js';
 import { serveDir } from './static.js';
 import { startObsServer, type ObsServer } from '../src/server/obs-server.js';
+import { WebSocketServer } from 'ws';
+import type { AddressInfo } from 'node:net';
 
 const ROOT = fileURLToPath(new URL('../dist/app', import.meta.url));
 
 let server: ObsServer;
 let browser: Browser;
+// A silent TikFinity for the leader to find: without one the browser itself logs
+// every refused connection of the client's search as a console error.
+let tikfinity: WebSocketServer;
 const logged: string[] = [];
 
 beforeAll(async () => {
   if (!existsSync(join(ROOT, 'index.html'))) throw new Error('dist/app is missing: run `npm run build` first');
   server = await startObsServer(ROOT, 0, 1, (line) => logged.push(line));
+  tikfinity = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((ok) => tikfinity.once('listening', () => ok()));
   browser = await launch();
   mkdirSync(TEST_OUTPUT, { recursive: true });
 });
@@ -25,6 +32,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await new Promise<void>((ok) => (tikfinity ? tikfinity.close(() => ok()) : ok()));
 });
 
 interface Seen {
@@ -38,9 +46,9 @@ interface Seen {
 
 async function visit(path: string, shot: string): Promise<Seen> {
   const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+  const port = (tikfinity.address() as AddressInfo).port;
+  await context.addInitScript(`localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${port} }))`);
   const page = await context.newPage();
-  // the browser's own icon probe, not a request of the page
-  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
   const errors = collectErrors(page);
   // names the missing file behind a console "Failed to load resource"
   page.on('response', (r) => { if (r.status() >= 400) errors.push(`http ${r.status()}: ${r.url()}`); });

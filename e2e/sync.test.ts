@@ -112,13 +112,11 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
     await relay.opened;
     browser = await launch();
     ctx = await browser.newContext({ viewport: { width: 540, height: 960 } });
-    // the browser's own icon probe, not a request of the page
-    await ctx.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
     await ctx.addInitScript(RECORD_SYNC);
     // The leader's stored settings point it at the fake TikFinity (the followers share the origin, and ignore it).
     await ctx.addInitScript(`try {
       if (!localStorage.getItem('kolvaro_settings_v1'))
-        localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${tik.port}, coinsPerShot: 1, likesPerShot: 50 }));
+        localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${tik.port}, coinsPerShot: 1, likesPerShot: 50, quality: 'low' }));
     } catch (_) {}`);
     leader = await ctx.newPage();
     errors.push(watch(leader));
@@ -142,7 +140,7 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
     for (let i = 0; i < 2; i++) {
       const p = await ctx.newPage();
       errors.push(watch(p));
-      await p.goto(`http://127.0.0.1:${server.port}/obs`);
+      await p.goto(`http://127.0.0.1:${server.port}/obs?quality=low`);
       followers.push(p);
     }
     for (const p of followers) {
@@ -183,6 +181,18 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
       }, 5000, 'the follower\'s shots');
       const got = await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen.filter((m) => m.t === 'shot'));
       for (const [seed, out, pace] of seeds) expect(got.find((m) => m.seed === seed)).toMatchObject({ out, pace });
+    }
+
+    // and every follower plays the same shot: target and keeper action decided from the same seed
+    const plansOf = (p: Page) => p.evaluate(() => (window as unknown as { __kvo: { inspect(): { plans: Array<Record<string, unknown>> } } }).__kvo.inspect().plans);
+    const leaderPlans = await plansOf(leader);
+    for (const [seed] of seeds) {
+      const lp = leaderPlans.find((x) => x.seed === seed);
+      expect(lp).toBeDefined();
+      for (const p of followers) {
+        await until(async () => (await plansOf(p)).some((x) => x.seed === seed), 5000, 'the follower\'s plan');
+        expect((await plansOf(p)).find((x) => x.seed === seed)).toEqual(lp);
+      }
     }
 
     // within a second, every follower holds the leader's last state

@@ -19,7 +19,9 @@ async function main(): Promise<void> {
     fetchJson<GiftCatalog>('data/gifts.json'),
   ]);
   const lang = createLangData(world);
-  await startGame(window, { lang, catalog: catalog && Array.isArray(catalog.gifts) ? catalog : { gifts: [] } });
+  const page = await startGame(window, { lang, catalog: catalog && Array.isArray(catalog.gifts) ? catalog : { gifts: [] } });
+  // Read-only view for browser tests and benchmarks.
+  Object.defineProperty(window, '__kvo', { value: Object.freeze({ inspect: () => page.inspect() }) });
 }
 
 void main();

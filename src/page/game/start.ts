@@ -40,6 +40,7 @@ import { createRenderer, createCamera, fitView } from './renderer.js';
 import { buildWorld } from './world-setup.js';
 import { placeCamera } from './camera-rest.js';
 import { openStateStore } from './state-store.js';
+import { createInspector, type Inspection } from './inspect.js';
 
 export interface PageData {
   lang: LangData;
@@ -61,6 +62,7 @@ export interface Page {
   conn: ConnStatus;
   applySettings(): void;
   setFormat(f: string): void;
+  inspect(): Inspection;
 }
 
 /** A generated list of names, or null when it cannot be read (then every name is tried). */
@@ -133,6 +135,13 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   resize();
   win.addEventListener('resize', resize);
   const resizeSoon = (): void => void win.setTimeout(resize, 30);
+
+  const inspector = createInspector(g, renderer);
+  const showShooter = g.fx.hudShooter;
+  g.fx.hudShooter = (plan) => {
+    if (plan) inspector.planStarted(plan);
+    showShooter(plan);
+  };
 
   // 9. figures and ball are built with the world; their seams:
   g.fx.dressKeeper = world.dressKeeper;
@@ -300,5 +309,5 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
     win.requestAnimationFrame(tick);
   };
   win.requestAnimationFrame(tick);
-  return { g, renderer, camera, conn, applySettings, setFormat };
+  return { g, renderer, camera, conn, applySettings, setFormat, inspect: inspector.inspect };
 }

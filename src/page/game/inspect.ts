@@ -1,0 +1,73 @@
+// A read-only window onto the running page, for browser tests and benchmarks.
+// Every call returns fresh plain copies, so nothing reached through it can change
+// the game.
+
+import type { WebGLRenderer } from 'three';
+import type { Game } from '../core/game.js';
+import type { ShotPlan } from '../core/types.js';
+import { qCount } from '../engine/queue.js';
+
+export interface PlanSummary {
+  uid: string;
+  seed: number;
+  pace: string;
+  out: string;
+  tx: number;
+  ty: number;
+  kx: number;
+  ky: number;
+  kType: string;
+  kSave: string;
+}
+
+export interface Inspection {
+  role: string;
+  time: number;
+  queued: number;
+  entries: number;
+  viewers: number;
+  shotsDone: number;
+  goalsLive: number;
+  record: number;
+  shot: PlanSummary | null;
+  plans: PlanSummary[];
+  render: { calls: number; triangles: number; textures: number; geometries: number; programs: number };
+}
+
+const KEEP = 100;
+
+export function summarize(p: ShotPlan): PlanSummary {
+  return { uid: p.v.id, seed: p.seed, pace: p.pace, out: p.out, tx: p.tx, ty: p.ty, kx: p.kx, ky: p.ky, kType: p.kType, kSave: p.kSave };
+}
+
+export function createInspector(g: Game, renderer: WebGLRenderer): { planStarted(p: ShotPlan): void; inspect(): Inspection } {
+  const plans: PlanSummary[] = [];
+  const seen = new WeakSet<ShotPlan>();
+  return {
+    planStarted(p: ShotPlan): void {
+      if (seen.has(p)) return;
+      seen.add(p);
+      plans.push(summarize(p));
+      if (plans.length > KEEP) plans.shift();
+    },
+    inspect(): Inspection {
+      const info = renderer.info;
+      return {
+        role: g.role,
+        time: g.G.time,
+        queued: qCount(g),
+        entries: g.G.queue.length,
+        viewers: g.V.size,
+        shotsDone: g.G.shotsDone,
+        goalsLive: g.G.goalsLive,
+        record: g.G.record,
+        shot: g.G.shot ? summarize(g.G.shot) : null,
+        plans: plans.map((p) => ({ ...p })),
+        render: {
+          calls: info.render.calls, triangles: info.render.triangles,
+          textures: info.memory.textures, geometries: info.memory.geometries, programs: info.programs?.length ?? 0,
+        },
+      };
+    },
+  };
+}
