@@ -29,7 +29,8 @@ const FORBIDDEN = {
 
 const boundaries = Object.entries(FORBIDDEN).map(([dir, patterns]) => ({
   files: [`${dir}/**/*.ts`],
-  ignores: ['**/*.test.ts'],
+  // tests and their fixtures (test-*.ts) may reach the platform they simulate
+  ignores: ['**/*.test.ts', '**/test-*.ts'],
   rules: {
     'no-restricted-imports': ['error', {
       patterns: [{ group: patterns, message: `${dir} may not depend on this module (see eslint.config.js).` }],

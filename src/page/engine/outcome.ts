@@ -6,14 +6,12 @@
 import type { Game, ToastSeg } from '../core/game.js';
 import { isLeader } from '../core/game.js';
 import type { ShotPlan, Side, Viewer } from '../core/types.js';
-import { cleanName } from '../core/helpers.js';
 import { smallStore } from '../core/store.js';
+import { keeperLabel as keeperName } from '../core/view.js';
 import { sideColor, sideName, teamGoal, teamKit } from './match.js';
 
 /** The keeper's name as shown: the setting, or "Le Mur". */
-export function keeperLabel(g: Game): string {
-  return cleanName(g.S.keeperName || 'Le Mur');
-}
+export const keeperLabel = (g: Game): string => keeperName(g.S);
 
 const MISS_LABEL: Readonly<Record<Exclude<ShotPlan['out'], 'goal'>, string>> = {
   save: 'ARRÊT !', post: 'POTEAU !', bar: 'TRANSVERSALE !', over: 'AU-DESSUS !', wide: 'À CÔTÉ !',

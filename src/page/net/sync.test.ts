@@ -1,44 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket, WebSocketServer } from 'ws';
-import type { AddressInfo } from 'node:net';
+import { WebSocket } from 'ws';
 import { Sync, SYNC_RETRY_MS, obsUrl, syncUrl, withRole } from './sync.js';
-import type { SocketCtor, Timers } from './tikfinity.js';
+import { loopbackServer, manualTimers, until } from './test-sockets.js';
+import type { SocketCtor } from './tikfinity.js';
 
-function manualTimers() {
-  let next = 1;
-  const pending = new Map<number, { fn: () => void; ms: number }>();
-  const timers: Timers = {
-    setTimeout: (fn, ms) => { pending.set(next, { fn, ms }); return next++; },
-    clearTimeout: (id) => { pending.delete(id as number); },
-  };
-  return {
-    timers,
-    delays: () => [...pending.values()].map((p) => p.ms),
-    fire() { const all = [...pending.values()]; pending.clear(); for (const p of all) p.fn(); },
-  };
-}
-
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const t0 = Date.now();
-  while (!cond()) {
-    if (Date.now() - t0 > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
-async function relay(port = 0) {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port });
-  await new Promise<void>((ok) => wss.once('listening', () => ok()));
-  const urls: string[] = [];
-  const got: string[] = [];
-  wss.on('connection', (s, req) => { urls.push(req.url ?? ''); s.on('message', (d) => got.push(String(d))); });
-  return {
-    wss, urls, got,
-    port: (wss.address() as AddressInfo).port,
-    send: (text: string) => { for (const c of wss.clients) c.send(text); },
-    close: () => new Promise<void>((ok) => { for (const c of wss.clients) c.terminate(); wss.close(() => ok()); }),
-  };
-}
+const relay = loopbackServer;
 
 const open: { close(): Promise<void> }[] = [];
 afterEach(async () => { await Promise.all(open.splice(0).map((s) => s.close().catch(() => {}))); });

@@ -3,7 +3,7 @@
 // leader's next state message repairs whatever a follower missed.
 
 import type { Role } from '../core/types.js';
-import type { SocketCtor, SocketLike, Timers } from './tikfinity.js';
+import { closeQuietly, type SocketCtor, type SocketLike, type Timers } from './tikfinity.js';
 
 export const SYNC_RETRY_MS = 2000;
 
@@ -109,13 +109,7 @@ export function Sync(
       }
       safely(() => onMessage(msg), 'message sync');
     };
-    ws.onerror = () => {
-      try {
-        ws.close();
-      } catch {
-        /* already closing */
-      }
-    };
+    ws.onerror = () => closeQuietly(ws);
     ws.onclose = () => {
       if (sock !== ws) return;
       open = false;

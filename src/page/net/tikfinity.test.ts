@@ -1,49 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket, WebSocketServer } from 'ws';
-import type { AddressInfo } from 'node:net';
-import { SUBSCRIBE, TikFinity, TIKFINITY_RETRY_MS, type SocketCtor, type TikFinityPhase, type Timers } from './tikfinity.js';
+import { WebSocket } from 'ws';
+import { SUBSCRIBE, TikFinity, TIKFINITY_RETRY_MS, type SocketCtor, type TikFinityPhase } from './tikfinity.js';
 import type { LiveEvent } from '../core/types.js';
-
-/** Timers that run only when the test says so. */
-function manualTimers() {
-  let next = 1;
-  const pending = new Map<number, { fn: () => void; ms: number }>();
-  const timers: Timers = {
-    setTimeout: (fn, ms) => { pending.set(next, { fn, ms }); return next++; },
-    clearTimeout: (id) => { pending.delete(id as number); },
-  };
-  return {
-    timers,
-    delays: () => [...pending.values()].map((p) => p.ms),
-    fire() {
-      const all = [...pending.entries()];
-      pending.clear();
-      for (const [, p] of all) p.fn();
-    },
-  };
-}
-
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const t0 = Date.now();
-  while (!cond()) {
-    if (Date.now() - t0 > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+import { loopbackServer, manualTimers, until } from './test-sockets.js';
 
 /** A fake TikFinity: a real WebSocket server on a loopback port. */
-async function fakeServer(port = 0) {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port });
-  await new Promise<void>((ok) => wss.once('listening', () => ok()));
-  const got: string[] = [];
-  wss.on('connection', (s) => s.on('message', (d) => got.push(String(d))));
-  return {
-    wss, got,
-    port: (wss.address() as AddressInfo).port,
-    send: (text: string) => { for (const c of wss.clients) c.send(text); },
-    close: () => new Promise<void>((ok) => { for (const c of wss.clients) c.terminate(); wss.close(() => ok()); }),
-  };
-}
+const fakeServer = loopbackServer;
 
 const servers: { close(): Promise<void> }[] = [];
 afterEach(async () => {

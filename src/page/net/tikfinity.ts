@@ -22,6 +22,15 @@ export interface SocketLike {
 
 export type SocketCtor = new (url: string) => SocketLike;
 
+/** Closes a socket that failed; its close event then runs the retry. */
+export function closeQuietly(ws: SocketLike): void {
+  try {
+    ws.close();
+  } catch {
+    /* already closing */
+  }
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
@@ -149,13 +158,7 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
     ws.onmessage = (e) => {
       if (sock === ws) deliver(e?.data);
     };
-    ws.onerror = () => {
-      try {
-        ws.close();
-      } catch {
-        /* already closing */
-      }
-    };
+    ws.onerror = () => closeQuietly(ws);
     ws.onclose = () => {
       if (sock !== ws) return;
       sock = null;
