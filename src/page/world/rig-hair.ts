@@ -17,6 +17,7 @@ type V3 = readonly [number, number, number];
 export function buildHair(style: HairStyle, width: number, height: number, m: HairMaterials): Mesh[] {
   const g = rigGeometry();
   const out: Mesh[] = [];
+  const FRINGE_LIFT = 0.25;
   const piece = (geo: Mesh['geometry'], mat: Material, at: V3, outlined = true): Mesh => {
     const mesh = new Mesh(geo, mat);
     mesh.name = 'hair';
@@ -27,11 +28,12 @@ export function buildHair(style: HairStyle, width: number, height: number, m: Ha
     return mesh;
   };
   const ball = (scale: V3, at: V3, outlined = true) => piece(g.hairBall, m.hair, at, outlined).scale.set(...scale);
-  // Front edge up, back edge down: a negative turn about x.
+  // Front edge up, back edge down: a negative turn about x. The extra lift keeps the
+  // fringe above the painted eyes, which otherwise sit under the cap's front edge.
   const cap = (k: number, tilt: number) => {
     const mesh = piece(capGeometry(), m.hair, [0, 0, -0.01]);
     mesh.scale.set(width * k, height * k, k);
-    mesh.rotation.x = -tilt;
+    mesh.rotation.x = -tilt - FRINGE_LIFT;
   };
 
   switch (style) {
