@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser.js';
 import { serveDir, type Served } from './static.js';
+import { buildHarness } from './harness.js';
 
 // Characters of the stored state, measured with realistic viewers (tools/bench/snapshot.bench.ts).
 const CHARS_10K_VIEWERS = 5_277_863;
@@ -84,5 +85,35 @@ describe('Chromium storage for the game state', () => {
       return { len, same, n };
     })()`)) as { len: number; same: boolean; n: number };
     expect(r).toEqual({ len: CHARS_50K_VIEWERS, same: true, n: Math.ceil(CHARS_50K_VIEWERS / (1 << 18)) });
+  });
+});
+
+describe('a big live through the page stores', () => {
+  const VIEWERS = 50_000;
+  let site: Served;
+  let bigPage: Page;
+
+  beforeAll(async () => {
+    site = await serveDir(await buildHarness('bigsave'));
+    bigPage = await browser.newPage();
+  });
+
+  afterAll(async () => {
+    await site?.close();
+  });
+
+  const report = async (query: string) => {
+    await bigPage.goto(`${site.url}/index.html?${query}`);
+    await bigPage.waitForFunction(() => (window as unknown as { __report?: unknown }).__report, undefined, { timeout: 60_000 });
+    return bigPage.evaluate(() => (window as unknown as { __report: { viewers: number; queued: number; goals: number; error?: string } }).__report);
+  };
+
+  it(`keeps ${VIEWERS} viewers worth keeping across a reload`, async () => {
+    const saved = await report(`fill=${VIEWERS}`);
+    expect(saved.error).toBeUndefined();
+    expect(saved.viewers).toBe(VIEWERS);
+    const read = await report('read=1');
+    expect(read).toMatchObject({ viewers: saved.viewers, queued: saved.queued, goals: saved.goals });
+    expect(read.goals).toBeGreaterThan(0);
   });
 });
