@@ -3,9 +3,9 @@
 // browser tests and the benchmark read.
 
 import {
-  ACESFilmicToneMapping, Mesh, PCFShadowMap, PerspectiveCamera, SphereGeometry, SRGBColorSpace, Texture, WebGLRenderer,
-  type Material, type Object3D,
+  Mesh, SphereGeometry, Texture, type Material, type Object3D, type PerspectiveCamera, type WebGLRenderer,
 } from 'three';
+import { createCamera, createRenderer, fitView } from '../../../src/page/game/renderer.js';
 import type { Quality } from '../../../src/page/core/types.js';
 import { buildScene, type Stadium } from '../../../src/page/world/stadium.js';
 import { ballTexture } from '../../../src/page/world/textures/ball.js';
@@ -58,27 +58,6 @@ const qp = params.get('quality');
 const quality: Quality = qp === 'low' || qp === 'medium' || qp === 'high' ? qp : 'high';
 const fmt = params.get('format') ?? '';
 const landscape = fmt === '16x9' || fmt === '169';
-
-function createRenderer(q: Quality): WebGLRenderer {
-  const r = new WebGLRenderer({ antialias: q !== 'low', powerPreference: 'high-performance' });
-  r.setPixelRatio(Math.min(q === 'high' ? 2 : 1, window.devicePixelRatio || 1));
-  r.outputColorSpace = SRGBColorSpace;
-  r.toneMapping = ACESFilmicToneMapping;
-  r.toneMappingExposure = 1.05;
-  r.shadowMap.enabled = q !== 'low';
-  r.shadowMap.type = PCFShadowMap;
-  r.domElement.className = 'gl';
-  return r;
-}
-
-function resize(area: HTMLElement, r: WebGLRenderer, cam: PerspectiveCamera): void {
-  const w = area.clientWidth || window.innerWidth;
-  const h = area.clientHeight || window.innerHeight;
-  r.setSize(w, h, false);
-  cam.aspect = w / h;
-  cam.fov = cam.aspect < 1 ? (2 * Math.atan(Math.tan((11 * Math.PI) / 180) / cam.aspect) * 180) / Math.PI : 24;
-  cam.updateProjectionMatrix();
-}
 
 /** FNV-1a over the pixels of a painted surface. */
 function hashPixels(img: CanvasImageSource & { width: number; height: number }): string {
@@ -157,7 +136,7 @@ async function main(): Promise<void> {
   if (load) await (await load()).loadFonts?.();
 
   const area = document.getElementById('game')!;
-  const renderer = createRenderer(quality);
+  const renderer = createRenderer(quality, window.devicePixelRatio);
   area.prepend(renderer.domElement);
   const images = await loadStadiumImages();
 
@@ -175,7 +154,7 @@ async function main(): Promise<void> {
   stadium.contact(2, 0, 11, 0.16 * 3.6, 0);
   stadium.drawPanenka('');
 
-  const camera = new PerspectiveCamera(50, 9 / 16, 0.1, 600);
+  const camera = createCamera();
   if (landscape) {
     camera.position.set(1.0, 2.6, 24);
     camera.lookAt(0.15, 0.67, 0);
@@ -183,7 +162,7 @@ async function main(): Promise<void> {
     camera.position.set(0.62, 2.4, 24);
     camera.lookAt(0.15, -0.65, 0);
   }
-  resize(area, renderer, camera);
+  fitView(renderer, camera, area, window);
 
   const frame = (time: number, cheer: number): PixelStats => {
     stadium.update(0, time, cheer);
