@@ -5,6 +5,7 @@ import type { Kit } from '../lang/types.js';
 import type { Surface2D } from './face.js';
 import { FLAG_DESIGNS } from './flag-designs.js';
 import { makePen } from './flags-shapes.js';
+import { loadPicture } from './picture.js';
 
 /** The fields of a country row the flags read. */
 export interface FlagCountry {
@@ -106,14 +107,7 @@ export function createFlags({ countries, loadImage, dispatch }: FlagDeps): Flags
 /** The page's picture loader, or null where pictures cannot be loaded. */
 export function pageImageLoader(): ((url: string) => Promise<FlagPicture>) | null {
   if (typeof Image === 'undefined') return null;
-  return (url) =>
-    new Promise<FlagPicture>((ok, fail) => {
-      const img = new Image();
-      img.decoding = 'async';
-      img.onload = () => ok(img);
-      img.onerror = () => fail(new Error(`flag picture ${url}`));
-      img.src = url;
-    });
+  return loadPicture;
 }
 
 /** Raises the page event "kvoflag" carrying the code whose picture has loaded. */

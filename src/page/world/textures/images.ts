@@ -2,6 +2,7 @@
 // error, or with nothing once it has taken too long; the pair never fails.
 
 import type { Picture } from './grass.js';
+import { loadPicture } from '../picture.js';
 
 export interface StadiumImages { grass?: Picture | null; crowd?: Picture | null }
 
@@ -18,12 +19,6 @@ export interface ImageLoadOpts {
 
 export const STADIUM_IMAGE_TIMEOUT_MS = 6000;
 
-export function loadPicture(url: string): Promise<Picture> {
-  const img = new Image();
-  img.decoding = 'async';
-  img.src = url;
-  return img.decode().then(() => img);
-}
 
 /** The first of: the promise's value, nothing on its failure, nothing after `ms`. */
 export function settleWithin<T>(p: Promise<T>, ms: number, setTimer: (fn: () => void, ms: number) => unknown): Promise<T | null> {
