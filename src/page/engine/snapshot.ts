@@ -5,13 +5,16 @@
 
 import type { Game } from '../core/game.js';
 import { isLeader } from '../core/game.js';
-import type { Flags, QueueEntry, ShotCommand, ShotKind, StateTotals, TeamRef, Viewer } from '../core/types.js';
+import type { QueueEntry, ShotCommand, ShotKind, StateTotals, Viewer } from '../core/types.js';
 import type {
   SerialCommand, SerialEntry, SerialMatch, SerialViewer, StateSnapshot,
 } from '../../shared/messages.js';
 import { newViewer, viewer } from './viewers.js';
 import { isSide } from './match.js';
 import { drawPanenkaBoard } from './outcome.js';
+import { commandOf, flagsOf, int, isObj, num, oneOf, str, strOrNull, teamRef } from './read-serial.js';
+
+export { commandOf } from './read-serial.js';
 
 /** `lastFree` at or below this means the viewer never had a free shot. */
 const NEVER_FREE = -1e8;
@@ -245,44 +248,6 @@ export function followerSnapshot(g: Game, whole = FOLLOW_WHOLE, full?: StateSnap
 }
 
 // ---- restoring ----
-
-const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
-
-function int(x: unknown): number {
-  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-const num = (x: unknown): number | null => (typeof x === 'number' && Number.isFinite(x) ? x : null);
-const str = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
-const strOrNull = (x: unknown): string | null => (typeof x === 'string' ? x : null);
-
-function teamRef(x: unknown): TeamRef | null {
-  if (!isObj(x) || (x.type !== 'pays' && x.type !== 'club') || typeof x.key !== 'string') return null;
-  return { type: x.type, key: x.key };
-}
-
-const oneOf = <T extends string>(x: unknown, list: readonly T[]): T | null => (list.includes(x as T) ? (x as T) : null);
-
-/** A stored command back as a ShotCommand; only commands that read as shots are ever stored. */
-export function commandOf(x: unknown): ShotCommand | null {
-  if (!isObj(x)) return null;
-  return {
-    shot: true,
-    x: oneOf(x.x, ['g', 'd', 'm'] as const),
-    h: oneOf(x.h, ['luc', 'haut', 'mi', 'bas', 'pf'] as const),
-    sp: oneOf(x.sp, ['effet', 'force', 'barre', 'poteau', 'panenka'] as const),
-    team: teamRef(x.team),
-    flag: strOrNull(x.flag),
-    caption: str(x.caption),
-  };
-}
-
-function flagsOf(x: unknown): Flags {
-  const f: Flags = {};
-  if (isObj(x)) for (const k of Object.keys(x)) if (x[k]) f[k] = 1;
-  return f;
-}
 
 const KINDS: readonly ShotKind[] = ['don', 'like', 'chat'];
 

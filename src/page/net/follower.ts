@@ -5,11 +5,11 @@
 
 import type { Game } from '../core/game.js';
 import type {
-  Flags, LiveUser, Outcome, Pace, QueueEntry, ShotKind, ShotPlan, TeamRef, Viewer,
+  LiveUser, Outcome, Pace, QueueEntry, ShotKind, ShotPlan, Viewer,
 } from '../core/types.js';
 import type { OverlayPayload } from '../../shared/messages.js';
 import { VIEW_KEYS } from './push-cfg.js';
-import { commandOf } from '../engine/snapshot.js';
+import { commandOf, flagsOf, int, isObj, str as text, teamRef } from '../engine/read-serial.js';
 
 export interface FollowerOps {
   /** replaces the state from a snapshot (live: a follower's copy) */
@@ -35,30 +35,12 @@ export interface FollowerOps {
 const TOAST_LIFE = 2.2;
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const PACES: ReadonlySet<string> = new Set<Pace>(['normal', 'rapide', 'eclair']);
 const OUTCOMES: ReadonlySet<string> = new Set<Outcome>(['goal', 'save', 'post', 'bar', 'wide', 'over']);
 const KINDS: ReadonlySet<string> = new Set<ShotKind>(['don', 'like', 'chat']);
 
 const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const int = (v: unknown): number => {
-  const n = Math.trunc(Number(v));
-  return Number.isFinite(n) ? n : 0;
-};
-
-function teamRef(v: unknown): TeamRef | null {
-  if (!isRec(v) || (v.type !== 'pays' && v.type !== 'club') || typeof v.key !== 'string') return null;
-  return { type: v.type, key: v.key };
-}
-
-function flags(v: unknown): Flags {
-  const out: Flags = {};
-  if (isRec(v)) for (const k of Object.keys(v)) if (v[k]) out[k] = 1;
-  return out;
-}
 
 /**
  * Takes the view keys of a "cfg" message. A value is taken as sent, but only when it
@@ -90,7 +72,7 @@ function replayShot(g: Game, m: Rec, ops: FollowerOps): void {
   const { seed, pace, out, e, v } = m;
   if (typeof seed !== 'number' || !Number.isFinite(seed)) return;
   if (typeof pace !== 'string' || !PACES.has(pace) || typeof out !== 'string' || !OUTCOMES.has(out)) return;
-  if (!isRec(e) || !isRec(v) || typeof e.k !== 'string' || !KINDS.has(e.k)) return;
+  if (!isObj(e) || !isObj(v) || typeof e.k !== 'string' || !KINDS.has(e.k)) return;
   const id = text(v.i);
   if (!id) return;
 
@@ -107,7 +89,7 @@ function replayShot(g: Game, m: Rec, ops: FollowerOps): void {
     kind: e.k as ShotKind,
     n: 1,
     cmd: commandOf(e.c),
-    fx: flags(e.f),
+    fx: flagsOf(e.f),
     coins: int(e.o),
   };
   const plan = ops.planShot(entry, seed, pace as Pace, out as Outcome);
@@ -116,19 +98,19 @@ function replayShot(g: Game, m: Rec, ops: FollowerOps): void {
 
 /** The follower's handler of one relayed message; the leader ignores every message. */
 export function onNetMessage(g: Game, message: unknown, ops: FollowerOps): void {
-  if (g.role !== 'follower' || !isRec(message)) return;
+  if (g.role !== 'follower' || !isObj(message)) return;
   switch (message.t) {
     case 'cfg':
-      if (isRec(message.c)) takeCfg(g, message.c, ops);
+      if (isObj(message.c)) takeCfg(g, message.c, ops);
       break;
     case 'state':
-      if (isRec(message.s)) ops.restore(message.s, true);
+      if (isObj(message.s)) ops.restore(message.s, true);
       break;
     case 'shot':
       replayShot(g, message, ops);
       break;
     case 'ov':
-      ops.showOverlay(isRec(message.o) ? (message.o as OverlayPayload) : null);
+      ops.showOverlay(isObj(message.o) ? (message.o as OverlayPayload) : null);
       break;
     case 'toast': {
       if (!g.S.popups) break;
