@@ -1,13 +1,12 @@
 // Test fixture: a leader's game context with default settings, an in-memory
 // store, quiet seams and the lang data, for engine tests.
 
-import { quietSeams, type Game, type Seams } from '../core/game.js';
+import type { Game, Seams } from '../core/game.js';
 import type { KeyValueStore } from '../core/store.js';
 import { cloneDefaults } from '../core/settings.js';
-import { newGameState } from '../core/state.js';
 import type { Role, Settings } from '../core/types.js';
 import { createLangData } from '../lang/data.js';
-import { newGiftBook, rebuildCatalogIndex, rebuildIndex } from './gifts.js';
+import { newGame } from './new-game.js';
 import type { CatalogGift } from '../core/types.js';
 
 export function memoryStore(init: Record<string, string> = {}): KeyValueStore & { data: Record<string, string> } {
@@ -25,22 +24,16 @@ export interface TestGameOptions {
 }
 
 export function testGame(o: TestGameOptions = {}): Game & { store: ReturnType<typeof memoryStore> } {
-  const S = { ...cloneDefaults(), ...o.settings };
-  const g = {
+  const store = memoryStore();
+  const g = newGame({
     role: o.role ?? 'leader',
-    S,
-    G: newGameState(),
-    V: new Map(),
-    M: { st: 'play', sc: { red: 0, blue: 0 }, tl: S.team.minutes * 60, win: null, hold: 0, n: 1 },
-    gifts: newGiftBook(o.catalog ?? [], ''),
+    S: { ...cloneDefaults(), ...o.settings },
     data: lang,
-    store: memoryStore(),
+    store,
     now: () => 1_700_000_000_000,
-    hudDirty: false,
-    forcedPace: null,
-    fx: { ...quietSeams(), ...o.fx },
-  } satisfies Game;
-  rebuildCatalogIndex(g);
-  rebuildIndex(g);
-  return g;
+    catalog: o.catalog,
+  });
+  g.hudDirty = false;
+  g.fx = { ...g.fx, ...o.fx };
+  return Object.assign(g, { store });
 }

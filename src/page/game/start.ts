@@ -4,7 +4,6 @@
 
 import type * as THREE from 'three';
 import type { Game } from '../core/game.js';
-import { quietSeams } from '../core/game.js';
 import type { GiftCatalog } from '../../shared/catalog.js';
 import type { HostBridge } from '../../shared/bridge.js';
 import type { OverlayPayload } from '../../shared/messages.js';
@@ -12,14 +11,14 @@ import type { LangData } from '../lang/data.js';
 import { readOptions, isLandscape } from '../core/options.js';
 import { loadSettings, saveSettings } from '../core/settings.js';
 import { pageStore, smallStore } from '../core/store.js';
-import { newGameState } from '../core/state.js';
 import { createDegrader } from '../core/degrade.js';
 import type { PanenkaHolder, Quality } from '../core/types.js';
-import { newGiftBook, rebuildCatalogIndex, rebuildIndex, loadGiftMemory } from '../engine/gifts.js';
+import { rebuildIndex, loadGiftMemory } from '../engine/gifts.js';
+import { newGame } from '../engine/new-game.js';
 import { createLoop } from '../engine/loop.js';
 import { onEvent } from '../engine/intake.js';
 import { viewer } from '../engine/viewers.js';
-import { newMatchState, updateMatch } from '../engine/match.js';
+import { updateMatch } from '../engine/match.js';
 import { startNextShot, timeScale } from '../engine/pace.js';
 import { updateShot } from '../engine/shot-clock.js';
 import { planShot } from '../engine/plan.js';
@@ -98,21 +97,15 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
 
   // 5 and 11. the game's records and the gift indexes
   const small = smallStore(role, store);
-  const g: Game = {
-    role, S,
-    G: newGameState(Number(small.read('record', 0)) || 0, small.read<PanenkaHolder | null>('panenka', null)),
-    V: new Map(),
-    M: newMatchState(S),
-    gifts: newGiftBook(Array.isArray(data.catalog.gifts) ? data.catalog.gifts : [], String(data.catalog.version ?? '')),
-    data: data.lang,
+  const g = newGame({
+    role, S, data: data.lang,
     store: role === 'leader' ? store : null,
     now: () => Date.now(),
-    hudDirty: true,
-    forcedPace: null,
-    fx: quietSeams(),
-  };
-  rebuildCatalogIndex(g);
-  rebuildIndex(g);
+    catalog: Array.isArray(data.catalog.gifts) ? data.catalog.gifts : [],
+    catalogVersion: String(data.catalog.version ?? ''),
+    record: Number(small.read('record', 0)) || 0,
+    panenka: small.read<PanenkaHolder | null>('panenka', null),
+  });
   loadGiftMemory(g);
   const applyFormat = (): void => {
     root.classList.toggle('land', isLandscape(opts.format, g.S.format));

@@ -1,0 +1,41 @@
+// A game context with fresh records and built gift indexes, around the services the
+// page (or a test) provides.
+
+import { quietSeams, type Game, type KeyValueStore } from '../core/game.js';
+import { newGameState } from '../core/state.js';
+import type { CatalogGift, PanenkaHolder, Role, Settings } from '../core/types.js';
+import type { LangData } from '../lang/data.js';
+import { newGiftBook, rebuildCatalogIndex, rebuildIndex } from './gifts.js';
+import { newMatchState } from './match.js';
+
+export interface GameParts {
+  role: Role;
+  S: Settings;
+  data: LangData;
+  store: KeyValueStore | null;
+  now(): number;
+  catalog?: CatalogGift[];
+  catalogVersion?: string;
+  record?: number;
+  panenka?: PanenkaHolder | null;
+}
+
+export function newGame(p: GameParts): Game {
+  const g: Game = {
+    role: p.role,
+    S: p.S,
+    G: newGameState(p.record ?? 0, p.panenka ?? null),
+    V: new Map(),
+    M: newMatchState(p.S),
+    gifts: newGiftBook(p.catalog ?? [], p.catalogVersion ?? ''),
+    data: p.data,
+    store: p.store,
+    now: p.now,
+    hudDirty: true,
+    forcedPace: null,
+    fx: quietSeams(),
+  };
+  rebuildCatalogIndex(g);
+  rebuildIndex(g);
+  return g;
+}
