@@ -5,6 +5,7 @@
 
 import type { LiveEvent, LiveUser } from '../core/types.js';
 import { baseRandom } from '../core/random.js';
+import { toText } from '../lang/text.js';
 
 type Rec = Record<string, unknown>;
 
@@ -32,21 +33,12 @@ function first(r: Rec, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** Text form of a value; one that cannot be turned into text gives the empty text. */
-function txt(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return '';
-  try {
-    return String(v);
-  } catch {
-    return '';
-  }
-}
+
 
 /** Optional sign and leading decimal digits of the value's text form; NaN when there is none. */
 function whole(v: unknown): number {
   if (v === undefined) return NaN;
-  const n = parseInt(txt(v), 10);
+  const n = parseInt(toText(v), 10);
   if (Number.isNaN(n)) return NaN;
   return Math.max(-MAX_WHOLE, Math.min(MAX_WHOLE, n));
 }
@@ -57,7 +49,7 @@ function atLeastOne(v: unknown): number {
 }
 
 /** Text of a list's or record's picture entry, or empty. */
-const entryText = (v: unknown): string => (present(v) ? txt(v) : '');
+const entryText = (v: unknown): string => (present(v) ? toText(v) : '');
 
 function avatar(d: Rec): string {
   let v = first(d, ['profilePictureUrl', 'profilePicture', 'avatar']);
@@ -83,8 +75,8 @@ function sender(d: Rec): LiveUser {
   const id = first(d, ['uniqueId', 'userId', 'username', 'user']);
   const name = first(d, ['nickname', 'uniqueId', 'username', 'user']);
   return {
-    id: id === undefined ? 'viewer' : txt(id),
-    name: name === undefined ? 'Viewer' : txt(name),
+    id: id === undefined ? 'viewer' : toText(id),
+    name: name === undefined ? 'Viewer' : toText(name),
     pic: avatar(d),
   };
 }
@@ -92,7 +84,7 @@ function sender(d: Rec): LiveUser {
 function eventName(m: Rec): string {
   for (const k of ['event', 'type', 'eventType']) {
     const v = field(m, k);
-    if (v) return txt(v).toLowerCase();
+    if (v) return toText(v).toLowerCase();
   }
   return '';
 }
@@ -104,7 +96,7 @@ function gift(d: Rec, u: LiveUser, seen: Set<string> | null | undefined): LiveEv
   if (streak && !ended) return null;
   const msgId = first(d, ['msgId', 'messageId', 'msg_id']);
   if (seen && msgId !== undefined && msgId !== 0 && msgId !== false) {
-    const key = txt(msgId);
+    const key = toText(msgId);
     if (seen.has(key)) return null;
     seen.add(key);
     if (seen.size > SEEN_MAX) seen.clear();
@@ -116,11 +108,11 @@ function gift(d: Rec, u: LiveUser, seen: Set<string> | null | undefined): LiveEv
   return {
     type: 'gift',
     u,
-    name: name === undefined ? '' : txt(name),
-    id: id === undefined ? '' : txt(id),
+    name: name === undefined ? '' : toText(name),
+    id: id === undefined ? '' : toText(id),
     count: atLeastOne(first(d, ['repeatCount', 'repeat_count', 'count', 'amount'])),
     coins: Number.isNaN(coins) || coins < 0 ? 0 : coins,
-    image: image === undefined ? '' : txt(image),
+    image: image === undefined ? '' : toText(image),
   };
 }
 
@@ -142,10 +134,10 @@ export function parseTikFinity(message: unknown, seen?: Set<string> | null): Liv
   }
   if (ev.includes('chat') || ev.includes('comment')) {
     const text = first(d, ['comment', 'message', 'text']);
-    return { type: 'chat', u, text: text === undefined ? '' : txt(text) };
+    return { type: 'chat', u, text: text === undefined ? '' : toText(text) };
   }
   const labelV = first(d, ['displayType', 'label', 'msgType']);
-  const label = (labelV === undefined ? '' : txt(labelV)).toLowerCase();
+  const label = (labelV === undefined ? '' : toText(labelV)).toLowerCase();
   const follows = ev.includes('follow') || label.includes('follow') || field(d, 'isFollow') === true;
   if (follows && !(ev + label).includes('unfollow')) return { type: 'follow', u };
   if (ev.includes('share') || label.includes('share')) return { type: 'share', u };
