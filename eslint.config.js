@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 // The dependency graph of the code base. Each layer lists what it may not import;
-// anything not listed is allowed. Pure layers (lang, core, engine) see no DOM,
+// anything not listed is allowed. Pure layers (lang, core, engine, shot) see no DOM,
 // no three.js, no Node and no Electron; the server and the host see no page code
 // except the shared message types.
 const PAGE_LAYERS = ['lang', 'core', 'engine', 'net', 'shot', 'world', 'hud', 'ui', 'game'];
@@ -20,7 +20,7 @@ const FORBIDDEN = {
   'src/page/engine': [...PLATFORM, ...layerPatterns(['net', 'shot', 'world', 'hud', 'ui', 'game'])],
   'src/page/net': ['three', 'three/*', 'electron', 'node:*', ...layerPatterns(['shot', 'world', 'hud', 'ui', 'game'])],
   'src/page/world': ['ws', 'electron', 'node:*', ...layerPatterns(['engine', 'net', 'shot', 'hud', 'ui', 'game'])],
-  'src/page/shot': ['ws', 'electron', 'node:*', ...layerPatterns(['net', 'hud', 'ui', 'game'])],
+  'src/page/shot': [...PLATFORM, ...layerPatterns(['net', 'world', 'hud', 'ui', 'game'])],
   'src/page/hud': ['ws', 'electron', 'node:*', ...layerPatterns(['net', 'shot', 'ui', 'game'])],
   'src/page/ui': ['ws', 'electron', 'node:*', ...layerPatterns(['game'])],
   'src/server': ['three', 'three/*', 'electron', '**/page/**', '**/host/**'],

@@ -14,7 +14,7 @@ import { createFlags, dispatchFlagLoaded, pageImageLoader, type FlagCountry } fr
 import { loadFonts } from '../../../src/page/world/fonts.js';
 import { drawKit } from '../../../src/page/world/kit-paint.js';
 import { lookFromSeed } from '../../../src/page/world/look.js';
-import { P } from '../../../src/page/world/pose.js';
+import { P } from '../../../src/page/core/pose.js';
 
 interface Stat { name: string; colours: number; hash: number }
 const q = new URLSearchParams(location.search);

@@ -9,17 +9,15 @@ import type { Outcome, Pace, QueueEntry, ShotCommand, ShotPlan } from '../core/t
 import type { Height, Special } from '../lang/types.js';
 import { baseRandom, pick, rand, withGenerator } from '../core/random.js';
 import { clamp } from '../core/helpers.js';
+import { BALL_R, GOAL, GRAVITY } from '../core/pitch.js';
 import { mulberry } from './mulberry.js';
 import { PACES, currentPace, minShotTime } from './pace.js';
 import { teamKit } from './match.js';
 
-/** Goal mouth, metres: inner half-width and height, post and bar thickness. */
-const HW = 3.66;
-const GH = 2.44;
-const POST = 0.065;
-const BALL_R = 0.16;
-const SPOT_Z = 11;
-const GRAVITY = 9.81;
+const HW = GOAL.hw;
+const GH = GOAL.h;
+const POST = GOAL.post;
+const SPOT_Z = GOAL.spotZ;
 /** Mixed into the seed for the after-shot generator, so its draws stay apart from the plan's. */
 const PHYS_SALT = 0x5bd1e995;
 

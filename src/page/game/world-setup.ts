@@ -7,6 +7,7 @@ import type { Quality, Viewer } from '../core/types.js';
 import type { Kit } from '../lang/types.js';
 import { clamp } from '../core/helpers.js';
 import { keeperLabel } from '../core/view.js';
+import { BALL_R, SPOT as SPOT_AT } from '../core/pitch.js';
 import { teamKit } from '../engine/match.js';
 import { buildScene, type Stadium } from '../world/stadium.js';
 import { makeChar, P, type Character, type FlagPainter } from '../world/char.js';
@@ -15,8 +16,7 @@ import { ballTexture } from '../world/textures/ball.js';
 import { addOutline } from '../world/toon.js';
 import type { StadiumImages } from '../world/textures/images.js';
 
-export const BALL_R = 0.16;
-export const SPOT = new THREE.Vector3(0, BALL_R, 11);
+const SPOT = new THREE.Vector3(SPOT_AT.x, SPOT_AT.y, SPOT_AT.z);
 
 /** The one keeper of the whole live. */
 const KEEPER_KIT: Kit = { d: 'checks', a: '#ff7a1a', b: '#ffb13d', sl: '#ff7a1a', sh: '#14102a', so: '#ff7a1a', n: '#14102a', trim: '#14102a' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackNet } from './backnet.js';
-import { BACK_TILT, NET_SLANT } from './goal.js';
+import { BACK_TILT, NET_SLANT } from '../core/pitch.js';
 import { netGrid } from './goal-frame.js';
 
 const centreIndex = (NX: number, NY: number) => (NY / 2) * (NX + 1) + NX / 2;

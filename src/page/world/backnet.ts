@@ -3,7 +3,7 @@
 // toward rest and damping let it settle, and the border stays tied to the frame.
 
 import { Vector3 } from 'three';
-import { BACK_TILT, GOAL, NET_SLANT, BAR_Y } from './goal.js';
+import { BACK_TILT, GOAL, NET_SLANT, BAR_Y } from '../core/pitch.js';
 
 /** Spring between neighbours, pull to rest, damping. */
 const K = 260;

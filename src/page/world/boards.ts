@@ -6,7 +6,7 @@ import {
   AdditiveBlending, Color, Group, InstancedMesh, MeshBasicMaterial, MeshLambertMaterial, PlaneGeometry,
 } from 'three';
 import { FACE, boxFaces, pose } from './geo.js';
-import { BRANDS } from './goal.js';
+import { BRANDS } from './brands.js';
 import { boardTexture } from './textures/board.js';
 import type { MakeSurface } from './textures/canvas.js';
 import { glowStripTexture } from './textures/radial.js';

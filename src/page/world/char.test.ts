@@ -4,7 +4,7 @@ import type { Kit } from '../lang/types.js';
 import { makeChar, type Character } from './char.js';
 import { recordingCanvas, type RecordingSurface } from './char-test-surface.js';
 import { lookFromSeed } from './look.js';
-import { P, type Pose, type PoseKey } from './pose.js';
+import { P, type Pose, type PoseKey } from '../core/pose.js';
 
 function build(keeper = false) {
   const surfaces: RecordingSurface[] = [];

@@ -10,13 +10,13 @@ import { addOutline, outlineMaterial, toonGradient } from './toon.js';
 import { drawFace, faceToShow, type Face, type Surface2D } from './face.js';
 import { drawKit, isLight, type KitInfo } from './kit-paint.js';
 import { DEFAULT_LOOK, lookFromSeed, type Look } from './look.js';
-import type { Pose } from './pose.js';
-import { P } from './pose.js';
+import type { Pose } from '../core/pose.js';
+import { P } from '../core/pose.js';
 import { buildHair } from './rig-hair.js';
 import { isShared, rigGeometry } from './rig-geometry.js';
 
 export type { KitInfo, FlagPainter } from './kit-paint.js';
-export { P, mix, POSE_KEYS, type Pose, type PoseKey } from './pose.js';
+export { P, mix, POSE_KEYS, type Pose, type PoseKey } from '../core/pose.js';
 export type { Look } from './look.js';
 
 /** The stadium's shared toon materials: the outline shell and the 5-band gradient. */

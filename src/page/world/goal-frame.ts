@@ -8,7 +8,7 @@ import {
 import type { Quality } from '../core/types.js';
 import { createBackNet, type BackNet } from './backnet.js';
 import { merge, tube } from './geo.js';
-import { BACK_TILT, BAR_Y, GOAL, NET_SLANT, POST_X } from './goal.js';
+import { BACK_TILT, BAR_Y, GOAL, NET_SLANT, POST_X } from '../core/pitch.js';
 import { addOutline } from './toon.js';
 
 /** Size of one net mesh cell, metres. */

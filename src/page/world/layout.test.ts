@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRANDS } from './goal.js';
+import { BRANDS } from './brands.js';
 import { boardLayout } from './boards.js';
 import { AISLE_CLEAR, crowdCards, occupancy } from './crowd.js';
 import { STANDS, aisleXs, standsFor } from './stands.js';

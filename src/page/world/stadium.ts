@@ -25,7 +25,8 @@ import { radialTexture } from './textures/radial.js';
 import { skyTexture } from './textures/sky.js';
 import { outlineMaterial, toonGradient } from './toon.js';
 
-export { GOAL, BRANDS } from './goal.js';
+export { GOAL } from '../core/pitch.js';
+export { BRANDS } from './brands.js';
 export { addOutline, outlineMaterial, toonGradient, toonMaterial } from './toon.js';
 
 export interface BuildOpts {
