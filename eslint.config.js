@@ -3,40 +3,63 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-// The dependency graph of the code base. Each layer lists what it may not import;
-// anything not listed is allowed. Pure layers (lang, core, engine, shot) see no DOM,
-// no three.js, no Node and no Electron; the server and the host see no page code
-// except the shared message types.
+// The dependency graph of the code base. Each part lists the platform modules and
+// the layers it may not import; anything not listed is allowed. Pure layers (lang,
+// core, engine, shot) see no DOM, no three.js, no Node and no Electron; the
+// records in src/shared import nothing of the page or the programs; the server
+// and the host see no page code except the shared records.
 const PAGE_LAYERS = ['lang', 'core', 'engine', 'net', 'shot', 'world', 'hud', 'ui', 'game'];
 const PLATFORM = ['three', 'three/*', 'ws', 'electron', 'electron-*', 'node:*', 'fs', 'path', 'http', 'os'];
 
 /** @param {string[]} layers */
 const layerPatterns = (layers) => layers.map((l) => `**/${l}/**`);
+/** @param {string[]} layers */
+const pageLayers = (layers) => layers.map((l) => `**/page/${l}/**`);
 
-/** @type {Record<string, string[]>} */
+/** @type {Record<string, { platform: string[], layers: string[] }>} */
 const FORBIDDEN = {
-  'src/page/lang': [...PLATFORM, ...layerPatterns(PAGE_LAYERS.filter((l) => l !== 'lang'))],
-  'src/page/core': [...PLATFORM, ...layerPatterns(['engine', 'net', 'shot', 'world', 'hud', 'ui', 'game'])],
-  'src/page/engine': [...PLATFORM, ...layerPatterns(['net', 'shot', 'world', 'hud', 'ui', 'game'])],
-  'src/page/net': ['three', 'three/*', 'electron', 'node:*', ...layerPatterns(['shot', 'world', 'hud', 'ui', 'game'])],
-  'src/page/world': ['ws', 'electron', 'node:*', ...layerPatterns(['engine', 'net', 'shot', 'hud', 'ui', 'game'])],
-  'src/page/shot': [...PLATFORM, ...layerPatterns(['net', 'world', 'hud', 'ui', 'game'])],
-  'src/page/hud': ['ws', 'electron', 'node:*', ...layerPatterns(['net', 'shot', 'ui', 'game'])],
-  'src/page/ui': ['ws', 'electron', 'node:*', ...layerPatterns(['game'])],
-  'src/server': ['three', 'three/*', 'electron', '**/page/**', '**/host/**'],
-  'src/host': ['three', 'three/*', '**/page/**'],
+  'src/shared': { platform: PLATFORM, layers: ['**/page/**', '**/server/**', '**/host/**'] },
+  'src/page/lang': { platform: PLATFORM, layers: layerPatterns(PAGE_LAYERS.filter((l) => l !== 'lang')) },
+  'src/page/core': { platform: PLATFORM, layers: layerPatterns(['engine', 'net', 'shot', 'world', 'hud', 'ui', 'game']) },
+  'src/page/engine': { platform: PLATFORM, layers: layerPatterns(['net', 'shot', 'world', 'hud', 'ui', 'game']) },
+  'src/page/shot': { platform: PLATFORM, layers: layerPatterns(['net', 'world', 'hud', 'ui', 'game']) },
+  'src/page/net': { platform: ['three', 'three/*', 'electron', 'node:*'], layers: layerPatterns(['shot', 'world', 'hud', 'ui', 'game']) },
+  'src/page/world': { platform: ['ws', 'electron', 'node:*'], layers: layerPatterns(['engine', 'net', 'shot', 'hud', 'ui', 'game']) },
+  'src/page/hud': { platform: ['ws', 'electron', 'node:*'], layers: layerPatterns(['net', 'shot', 'ui', 'game']) },
+  'src/page/ui': { platform: ['ws', 'electron', 'node:*'], layers: layerPatterns(['game']) },
+  'src/page/game': { platform: ['ws', 'electron', 'node:*'], layers: [] },
+  // the entry only loads the data files and hands them to the start-up
+  'src/page/main.ts': { platform: PLATFORM, layers: pageLayers(['engine', 'net', 'shot', 'world', 'hud', 'ui']) },
+  'src/server': { platform: ['three', 'three/*', 'electron'], layers: ['**/page/**', '**/host/**'] },
+  'src/host': { platform: ['three', 'three/*'], layers: ['**/page/**'] },
 };
 
-const boundaries = Object.entries(FORBIDDEN).map(([dir, patterns]) => ({
-  files: [`${dir}/**/*.ts`],
-  // tests and their fixtures (test-*.ts) may reach the platform they simulate
-  ignores: ['**/*.test.ts', '**/test-*.ts'],
+// Tests and their fixtures (in `testing/` folders) may reach the platform they
+// simulate, but never import against the direction of the graph.
+const FIXTURES = ['**/*.test.ts', '**/testing/**'];
+
+/**
+ * @param {string} dir
+ * @param {string[]} patterns
+ * @param {string[]} files
+ * @param {string[]} [ignores]
+ */
+const rule = (dir, patterns, files, ignores = []) => ({
+  files,
+  ignores,
   rules: {
     'no-restricted-imports': ['error', {
       patterns: [{ group: patterns, message: `${dir} may not depend on this module (see eslint.config.js).` }],
     }],
   },
-}));
+});
+
+const boundaries = Object.entries(FORBIDDEN).flatMap(([dir, { platform, layers }]) => {
+  const files = dir.endsWith('.ts') ? [dir] : [`${dir}/**/*.ts`];
+  const out = [rule(dir, [...platform, ...layers], files, FIXTURES)];
+  if (layers.length) out.push(rule(dir, layers, FIXTURES.flatMap((f) => files.map((d) => `${d.replace('/**/*.ts', '')}/${f}`))));
+  return out;
+});
 
 export default tseslint.config(
   { ignores: ['dist/', 'gen/', 'node_modules/', 'test-output/'] },

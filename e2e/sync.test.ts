@@ -3,7 +3,7 @@
 // recorded message sequences to the leader page, which the stand-alone overlay
 // server serves together with two OBS follower pages. A Node client joined to the
 // relay as a third follower sees exactly what the followers are sent.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { collectErrors, launch } from './browser.js';
 import { TEST_OUTPUT } from './harness.js';
 import type { SerialEntry, SerialViewer, StateSnapshot, SyncMessage } from '../src/shared/messages.js';
+import { OUTCOMES } from '../src/shared/vocab.js';
 
 const APP = fileURLToPath(new URL('../dist/app', import.meta.url));
 const SERVER = fileURLToPath(new URL('../src/server/obs-server.ts', import.meta.url));
@@ -91,67 +92,100 @@ const lastState = (msgs: Msg[]): StateSnapshot | null => {
 
 const ready = existsSync(SERVER) && existsSync(`${APP}/index.html`);
 
-describe.skipIf(!ready)('leader, relay and followers', () => {
-  let browser: Browser;
-  let ctx: BrowserContext;
-  let tik: Awaited<ReturnType<typeof fakeTikFinity>>;
-  let server: { port: number; close(): Promise<void> };
-  let relay: ReturnType<typeof observer>;
-  let leader: Page;
-  const followers: Page[] = [];
+/** A live of its own: fake TikFinity, overlay server with a watching relay follower, and a leader page. */
+async function startLive(browser: Browser) {
+  const tik = await fakeTikFinity();
+  const { startObsServer } = (await import(pathToFileURL(SERVER).href)) as {
+    startObsServer(root: string, port: number, tries: number, log?: (l: string) => void): Promise<{ port: number; close(): Promise<void> }>;
+  };
+  const server = await startObsServer(APP, 0, 1);
+  const relay = observer(server.port);
+  await relay.opened;
+  const ctx: BrowserContext = await browser.newContext({ viewport: { width: 540, height: 960 } });
+  await ctx.addInitScript(RECORD_SYNC);
+  // The leader's stored settings point it at the fake TikFinity (the followers share the origin, and ignore it).
+  await ctx.addInitScript(`try {
+    if (!localStorage.getItem('kolvaro_settings_v1'))
+      localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${tik.port}, coinsPerShot: 1, likesPerShot: 50, quality: 'low' }));
+  } catch (_) {}`);
   const errors: string[][] = [];
-
-  beforeAll(async () => {
-    mkdirSync(TEST_OUTPUT, { recursive: true });
-    tik = await fakeTikFinity();
-    const { startObsServer } = (await import(pathToFileURL(SERVER).href)) as {
-      startObsServer(root: string, port: number, tries: number, log?: (l: string) => void): Promise<{ port: number; close(): Promise<void> }>;
-    };
-    server = await startObsServer(APP, 0, 1);
-    relay = observer(server.port);
-    await relay.opened;
-    browser = await launch();
-    ctx = await browser.newContext({ viewport: { width: 540, height: 960 } });
-    await ctx.addInitScript(RECORD_SYNC);
-    // The leader's stored settings point it at the fake TikFinity (the followers share the origin, and ignore it).
-    await ctx.addInitScript(`try {
-      if (!localStorage.getItem('kolvaro_settings_v1'))
-        localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${tik.port}, coinsPerShot: 1, likesPerShot: 50, quality: 'low' }));
-    } catch (_) {}`);
-    leader = await ctx.newPage();
-    errors.push(watch(leader));
-    await leader.goto(`http://127.0.0.1:${server.port}/?`);
-  });
-
-  afterAll(async () => {
-    relay?.close();
-    await browser?.close();
-    await server?.close();
-    await tik?.close();
-  });
-
-  it('the leader finds TikFinity and subscribes, and announces itself on the relay', async () => {
-    await until(() => tik.got.length > 0, 30000, 'the subscription');
-    expect(JSON.parse(tik.got[0])).toEqual({ action: 'subscribe', events: ['gift', 'chat', 'like', 'follow', 'share', 'social'] });
-    await until(() => ['cfg', 'state', 'ov'].every((t) => relay.msgs.some((m) => m.t === t)), 20000, 'cfg, state and ov');
-  });
-
-  it('followers replay the leader\'s shots from the same messages', async () => {
-    for (let i = 0; i < 2; i++) {
+  const leader = await ctx.newPage();
+  errors.push(watch(leader));
+  await leader.goto(`http://127.0.0.1:${server.port}/?`);
+  await until(() => tik.clients() > 0, 30000, 'the leader\'s TikFinity connection');
+  return {
+    tik, server, relay, ctx, leader, errors,
+    async follower(): Promise<Page> {
       const p = await ctx.newPage();
       errors.push(watch(p));
       await p.goto(`http://127.0.0.1:${server.port}/obs?quality=low`);
-      followers.push(p);
-    }
+      return p;
+    },
+    /** Five roses in a streak, its final message sent twice, and the leader's state counting them once. */
+    async roses(): Promise<void> {
+      for (let i = 1; i <= 4; i++) tik.send(JSON.stringify(rose(i, false)));
+      tik.send(JSON.stringify(rose(5, true, 'e2e-r1')));
+      tik.send(JSON.stringify(rose(5, true, 'e2e-r1')));
+      await until(() => {
+        const st = lastState(relay.msgs);
+        return !!st && shotsOf(st, 'don1') === 5;
+      }, 20000, 'the five roses');
+    },
+    async close(): Promise<void> {
+      relay.close();
+      await ctx.close();
+      await server.close();
+      await tik.close();
+    },
+  };
+}
+
+type Live = Awaited<ReturnType<typeof startLive>>;
+
+const seenOf = (p: Page) => p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen);
+
+describe.skipIf(!ready)('leader, relay and followers', () => {
+  let browser: Browser;
+  let live: Live | null = null;
+
+  beforeAll(async () => {
+    mkdirSync(TEST_OUTPUT, { recursive: true });
+    browser = await launch();
+  });
+
+  afterEach(async () => {
+    const l = live;
+    live = null;
+    if (!l) return;
+    const errors = l.errors.flat();
+    await l.close();
+    expect(errors).toEqual([]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the leader finds TikFinity and subscribes, and announces itself on the relay', async () => {
+    live = await startLive(browser);
+    const { tik, relay } = live;
+    await until(() => tik.got.length > 0, 30000, 'the subscription');
+    expect(JSON.parse(tik.got[0])).toEqual({ action: 'subscribe', events: ['gift', 'chat', 'like', 'follow', 'share', 'social'] });
+    await until(() => ['cfg', 'state', 'ov'].every((t) => relay.msgs.some((m) => m.t === t)), 20000, 'cfg, state and ov');
+    expect(relay.msgs.find((m) => m.t === 'cfg')).toMatchObject({ c: { coinsPerShot: 1, likesPerShot: 50 } });
+  });
+
+  it('followers replay the leader\'s shots from the same messages', async () => {
+    live = await startLive(browser);
+    const { tik, relay, leader } = live;
+    const followers = [await live.follower(), await live.follower()];
     for (const p of followers) {
-      await until(async () => (await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen.map((m) => m.t))).includes('cfg'), 20000, 'a follower\'s cfg');
+      await until(async () => (await seenOf(p)).some((m) => m.t === 'cfg'), 20000, 'a follower\'s cfg');
     }
 
     // recorded sequences: malformed text, a streak with its final message repeated, a list, a chat command
     for (const t of ['not json', '{"event":', '[1,2,null]', JSON.stringify({ event: 'gift', data: 'x' })]) tik.send(t);
-    for (let i = 1; i <= 4; i++) tik.send(JSON.stringify(rose(i, false)));
-    tik.send(JSON.stringify(rose(5, true, 'e2e-r1')));
-    tik.send(JSON.stringify(rose(5, true, 'e2e-r1')));
+    await live.roses();
     tik.send(JSON.stringify([
       { event: 'like', data: { ...u('lk1', 'Likeur'), likeCount: 3 } },
       { event: 'chat', data: { ...u('ch1', 'Tireur'), comment: 'lucarne droite' } },
@@ -160,26 +194,27 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
 
     // the leader's state follows the events: 5 roses are 5 shots, once; the like counts toward a shot
     await until(() => {
-      const s = lastState(relay.msgs);
-      return !!s && shotsOf(s, 'don1') === 5 && shotsOf(s, 'ch1') === 1 && shotsOf(s, 'ch2') === 1;
+      const st = lastState(relay.msgs);
+      return !!st && shotsOf(st, 'ch1') === 1 && shotsOf(st, 'ch2') === 1;
     }, 20000, 'the queued shots');
     const s = lastState(relay.msgs)!;
+    expect(shotsOf(s, 'don1')).toBe(5);
     expect(s.vs.find((v) => v.i === 'lk1')?.l).toBe(3);
 
     await until(() => relay.msgs.filter((m) => m.t === 'shot').length >= 2, 60000, 'two shots');
     const shots = relay.msgs.filter((m) => m.t === 'shot') as Extract<SyncMessage, { t: 'shot' }>[];
     for (const sh of shots) {
       expect(typeof sh.seed).toBe('number');
-      expect(['goal', 'save', 'post', 'bar', 'wide', 'over']).toContain(sh.out);
+      expect(OUTCOMES).toContain(sh.out);
       expect(sh.e.n).toBe(1);
     }
     const seeds = shots.slice(0, 2).map((m) => [m.seed, m.out, m.pace]);
     for (const p of followers) {
       await until(async () => {
-        const got = await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen.filter((m) => m.t === 'shot'));
+        const got = (await seenOf(p)).filter((m) => m.t === 'shot');
         return seeds.every(([seed]) => got.some((m) => m.seed === seed));
       }, 5000, 'the follower\'s shots');
-      const got = await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen.filter((m) => m.t === 'shot'));
+      const got = (await seenOf(p)).filter((m) => m.t === 'shot');
       for (const [seed, out, pace] of seeds) expect(got.find((m) => m.seed === seed)).toMatchObject({ out, pace });
     }
 
@@ -196,29 +231,32 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
     }
 
     // within a second, every follower holds the leader's last state
-    const want = lastState(relay.msgs);
-    await until(async () => {
-      for (const p of followers) {
-        const got = await p.evaluate(() => (window as unknown as { __syncSeen: Msg[] }).__syncSeen);
-        if (JSON.stringify(lastState(got)) !== JSON.stringify(lastState(relay.msgs))) return false;
-      }
-      return true;
-    }, 1000 + 1500, 'the followers\' state');
-    expect(want).not.toBeNull();
+    const followersCurrent = async () => {
+      const want = JSON.stringify(lastState(relay.msgs));
+      const got = await Promise.all(followers.map(async (p) => JSON.stringify(lastState(await seenOf(p)))));
+      return got.every((x) => x === want);
+    };
+    await until(followersCurrent, 1000 + 1500, 'the followers\' state').catch(() => undefined);
+    expect(await followersCurrent()).toBe(true);
     await leader.screenshot({ path: `${TEST_OUTPUT}/sync-leader.png` });
     await followers[0].screenshot({ path: `${TEST_OUTPUT}/sync-follower.png` });
   });
 
   it('a follower that joins mid-match gets cfg, state and ov at once', async () => {
-    const late = observer(server.port);
+    live = await startLive(browser);
+    await live.roses();
+    const late = observer(live.server.port);
     await late.opened;
-    await until(() => late.msgs.length >= 3, 2000, 'the relay\'s memory');
+    await until(() => late.msgs.length >= 3, 2000, 'the relay\'s memory').catch(() => undefined);
+    late.close();
     expect(late.msgs.slice(0, 3).map((m) => m.t)).toEqual(['cfg', 'state', 'ov']);
     expect(shotsOf((late.msgs[1] as { s: StateSnapshot }).s, 'don1')).toBe(5);
-    late.close();
   });
 
   it('a reload of the leader re-announces everything and keeps the earned shots', async () => {
+    live = await startLive(browser);
+    const { tik, relay, leader } = live;
+    await live.roses();
     const mark = relay.msgs.length;
     const subs = tik.got.length;
     await leader.reload();
@@ -228,9 +266,5 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
     expect(after.slice(i, i + 3).map((m) => m.t)).toEqual(['cfg', 'state', 'ov']);
     expect(shotsOf((after[i + 1] as { s: StateSnapshot }).s, 'don1')).toBe(5);
     await until(() => tik.got.length > subs, 20000, 'a new subscription');
-  });
-
-  it('no page logged an error', () => {
-    expect(errors.flat()).toEqual([]);
   });
 });

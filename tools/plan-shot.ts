@@ -8,23 +8,14 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { sanitizeSettings } from '../src/page/core/settings.js';
-import type { Flags, Outcome, Pace, QueueEntry, ShotCommand, ShotKind, ShotPlan, TeamRef } from '../src/page/core/types.js';
+import type { Flags, QueueEntry, ShotCommand, TeamRef } from '../src/page/core/types.js';
 import { planShot } from '../src/page/engine/plan.js';
-import { testGame } from '../src/page/engine/test-game.js';
+import { PLAN_FIELDS } from '../src/page/engine/plan-fields.js';
+import { AIM_SIDES as SIDES, HEIGHTS, OUTCOMES, PACE_NAMES as PACES, SHOT_KINDS as KINDS, SPECIALS } from '../src/shared/vocab.js';
+import { testGame } from '../src/page/engine/testing/game.js';
 import { newViewer } from '../src/page/engine/viewers.js';
 
-/** The fields written for each plan, in this order. */
-export const PLAN_FIELDS = [
-  'out', 'sub', 'sp', 'h', 'sgn', 'tx', 'ty', 'T', 'curve', 'speed', 'dist', 'vy', 'kx', 'ky', 'kType', 'kSave',
-  'kEarly', 'catchIt', 'tPlace', 'tBack', 'tReady', 'tk', 'ralenti', 'celebG', 'celebM', 'tEnd', 'seed', 'pace',
-] as const satisfies readonly (keyof ShotPlan)[];
-
-const PACES: readonly Pace[] = ['normal', 'rapide', 'eclair'];
-const OUTCOMES: readonly Outcome[] = ['goal', 'save', 'post', 'bar', 'wide', 'over'];
-const KINDS: readonly ShotKind[] = ['don', 'like', 'chat'];
-const SIDES = ['g', 'd', 'm'] as const;
-const HEIGHTS = ['luc', 'haut', 'mi', 'bas', 'pf'] as const;
-const SPECIALS = ['effet', 'force', 'barre', 'poteau', 'panenka'] as const;
+export { PLAN_FIELDS };
 
 class BadInput extends Error {}
 

@@ -1,15 +1,16 @@
 // Records that cross a process boundary: the stored game state and the
 // leader-to-follower sync messages. The overlay server reads only `t`.
 
+import type { Height, MatchStateName, Outcome, Pace, ShotKindName, SideName, SideWord, Special } from './vocab.js';
+
+export type { Height, Outcome, Pace, SideWord, Special };
+
 /** What a viewer plays for: a country code or a club key. */
 export interface TeamRef {
   type: 'pays' | 'club';
   key: string;
 }
 
-export type SideWord = 'g' | 'd' | 'm';
-export type Height = 'luc' | 'haut' | 'mi' | 'bas' | 'pf';
-export type Special = 'effet' | 'force' | 'barre' | 'poteau' | 'panenka';
 
 export type SyncKind = 'cfg' | 'state' | 'shot' | 'ov' | 'toast';
 
@@ -33,7 +34,7 @@ export interface SerialViewer {
   b: number;
   l: number;
   t: TeamRef | null;
-  sd: 'red' | 'blue' | null;
+  sd: SideName | null;
   mg: number;
   c: SerialCommand | null;
   u: number;
@@ -42,7 +43,7 @@ export interface SerialViewer {
 
 export interface SerialEntry {
   u: string;
-  k: 'don' | 'like' | 'chat';
+  k: ShotKindName;
   n: number;
   c?: SerialCommand;
   f?: Record<string, 1>;
@@ -51,10 +52,10 @@ export interface SerialEntry {
 }
 
 export interface SerialMatch {
-  st: 'play' | 'golden' | 'victory';
+  st: MatchStateName;
   sc: { red: number; blue: number };
   tl: number;
-  win: 'red' | 'blue' | null;
+  win: SideName | null;
   hold: number;
   n: number;
 }
@@ -86,8 +87,6 @@ export interface OverlayPayload {
   html?: string;
 }
 
-export type Pace = 'normal' | 'rapide' | 'eclair';
-export type Outcome = 'goal' | 'save' | 'post' | 'bar' | 'wide' | 'over';
 
 export type SyncMessage =
   | { t: 'cfg'; c: Record<string, unknown> }

@@ -1,6 +1,6 @@
 // Intake under a big live: events per second handled with 10,000 entries
 // waiting, and the cost of queueing and counting at that length.
-import { testGame } from '../../src/page/engine/test-game.js';
+import { testGame } from '../../src/page/engine/testing/game.js';
 import { onEvent } from '../../src/page/engine/intake.js';
 import { enqueue, qCount } from '../../src/page/engine/queue.js';
 import { viewer } from '../../src/page/engine/viewers.js';

@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocket } from 'ws';
 import { parseTikFinityText } from '../../src/page/net/tikfinity-parse.js';
 import { Sync, type SyncClient } from '../../src/page/net/sync.js';
-import type { SocketCtor } from '../../src/page/net/tikfinity.js';
+import type { SocketCtor } from '../../src/page/core/platform.js';
 import { fmtNum, perSecond, quantiles } from './measure.js';
 
 /** A recorded-like mix of message texts: what TikFinity sends during a busy live. */

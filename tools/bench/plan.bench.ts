@@ -1,10 +1,10 @@
 // Shot planning: plans per second for a plain chat shot and for a mix of gift
 // strikes, with an empty line and with 10,000 entries waiting (the auto pace
 // counts the line on every plan), and a whole shot start.
-import { testGame } from '../../src/page/engine/test-game.js';
+import { testGame } from '../../src/page/engine/testing/game.js';
 import { newViewer } from '../../src/page/engine/viewers.js';
 import { planShot } from '../../src/page/engine/plan.js';
-import { startNextShot } from '../../src/page/engine/pace.js';
+import { startNextShot } from '../../src/page/engine/scheduler.js';
 import type { Flags, QueueEntry } from '../../src/page/core/types.js';
 import { fmtNum, perSecond } from './measure.js';
 

@@ -5,10 +5,12 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { testGame } from '../../src/page/engine/test-game.js';
+import { testGame } from '../../src/page/engine/testing/game.js';
 import { beginSnapshot, followerSnapshot, restore, snapshot } from '../../src/page/engine/snapshot.js';
-import { createSaver, encodeState, SLICE_ITEMS } from '../../src/page/engine/persist.js';
+import { createSaver } from '../../src/page/engine/persist/saver.js';
+import { encodeState, SLICE_ITEMS } from '../../src/page/engine/persist/encode.js';
 import type { Game } from '../../src/page/core/game.js';
+import { provide } from '../../src/page/core/contract.js';
 import { fillLive } from './big-live.js';
 import { fmtNum, quantiles, timeMs } from './measure.js';
 
@@ -36,7 +38,7 @@ function slices(g: Game): { max: number; p99: number; n: number; total: number }
 /** What `saveNow` does at once, once a first save went through: the first slice of the store and the followers' message. */
 async function saveNowAtOnce(g: Game): Promise<number> {
   const saver = createSaver(g, { timers: { setTimeout: (fn) => setImmediate(fn), clearTimeout: () => undefined } });
-  g.fx.send = (m) => JSON.stringify(m).length > 0;
+  if (!g.owners.has('send')) provide(g, 'send', (m) => JSON.stringify(m).length > 0);
   saver.saveNow();
   await saver.settled();
   const times: number[] = [];

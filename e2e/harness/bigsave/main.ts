@@ -1,8 +1,9 @@
 // A big live saved through the page's real stores (localStorage and IndexedDB) and
 // read back after a reload: ?fill=N saves N viewers worth keeping, ?read=1 restores.
-import { testGame } from '../../../src/page/engine/test-game.js';
+import { testGame } from '../../../src/page/engine/testing/game.js';
 import { fillLive } from '../../../tools/bench/big-live.js';
-import { createSaver, loadStored } from '../../../src/page/engine/persist.js';
+import { createSaver } from '../../../src/page/engine/persist/saver.js';
+import { loadStored } from '../../../src/page/engine/persist/load.js';
 import { openStateStore } from '../../../src/page/game/state-store.js';
 import type { Game } from '../../../src/page/core/game.js';
 

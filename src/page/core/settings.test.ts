@@ -3,7 +3,7 @@ import {
   DEFAULTS, DEFAULT_GIFTS, SETTINGS_KEY, STYLE_KEYS, cloneDefaults, loadSettings, merge,
   sanitizeGift, sanitizeSettings, saveSettings, styleByPrice,
 } from './settings.js';
-import type { KeyValueStore } from './store.js';
+import type { KeyValueStore } from './platform.js';
 
 const memory = (init: Record<string, string> = {}): KeyValueStore & { data: Record<string, string> } => {
   const data = { ...init };

@@ -3,7 +3,7 @@
 
 import { DEFAULTS, DEFAULT_GIFTS, EFFECTS, STYLES } from './settings-data.js';
 import type { EffectKey, GiftRule, Settings, StyleKey } from './types.js';
-import type { KeyValueStore } from './store.js';
+import type { KeyValueStore } from './platform.js';
 import { clamp } from './helpers.js';
 import { cutUnits } from './text.js';
 

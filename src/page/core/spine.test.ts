@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isLandscape, readOptions } from './options.js';
 import { fovFor, pixelRatioFor } from './view.js';
 import { createDegrader } from './degrade.js';
-import { smallStore, type KeyValueStore } from './store.js';
+import { smallStore } from './store.js';
+import type { KeyValueStore } from './platform.js';
 
 describe('readOptions', () => {
   it.each([

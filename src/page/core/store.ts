@@ -2,13 +2,7 @@
 // never stores anything: its reads give the default and its writes are dropped.
 
 import type { Role } from './types.js';
-
-/** The page's key-value store (localStorage in the browser). */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem?(key: string): void;
-}
+import type { KeyValueStore } from './platform.js';
 
 export interface SmallStore {
   read<T>(name: string, fallback: T): T;

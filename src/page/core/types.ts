@@ -2,13 +2,14 @@
 
 import type { Kit, ShotCommand, TeamRef } from '../lang/types.js';
 import type { Outcome, Pace } from '../../shared/messages.js';
+import type { MatchStateName, ShotKindName, SideName } from '../../shared/vocab.js';
 import type { CatalogGift, GiftCatalog } from '../../shared/catalog.js';
 
 export type { Kit, ShotCommand, TeamRef, Outcome, Pace, CatalogGift, GiftCatalog };
 
 export type Role = 'leader' | 'follower';
-export type Side = 'red' | 'blue';
-export type ShotKind = 'don' | 'like' | 'chat';
+export type Side = SideName;
+export type ShotKind = ShotKindName;
 export type EffectKey = 'none' | 'coupe1' | 'coupe5' | 'boost' | 'direct' | 'boostchat';
 export type StyleKey =
   | 'auto' | 'normal' | 'effet' | 'feu' | 'cosmique' | 'foudre' | 'arcenciel'
@@ -222,7 +223,7 @@ export interface StateTotals {
 }
 
 export interface MatchState {
-  st: 'play' | 'golden' | 'victory';
+  st: MatchStateName;
   sc: { red: number; blue: number };
   tl: number;
   win: Side | null;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { adoptHostCatalog, isNewerCatalog, readCatalog } from './catalog.js';
 import { catalogFind } from './gifts.js';
-import { testGame } from './test-game.js';
+import { testGame } from './testing/game.js';
 import type { CatalogGift } from '../core/types.js';
 
 const BUILT_IN: CatalogGift[] = [
@@ -13,7 +13,7 @@ const ONLINE = { version: '2026-12-01', count: 1, gifts: [{ n: 'Lion', c: 29999,
 
 function game(role: 'leader' | 'follower' = 'leader') {
   const buildPower = vi.fn();
-  const g = testGame({ role, catalog: BUILT_IN, fx: { buildPower } });
+  const g = testGame({ role, catalog: BUILT_IN, on: { giftsChanged: buildPower } });
   g.gifts.catalogVersion = '2026-11-07';
   return { g, buildPower };
 }

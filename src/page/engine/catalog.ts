@@ -58,7 +58,7 @@ export async function adoptHostCatalog(g: Game, ask: (() => Promise<unknown>) | 
   g.gifts.catalogVersion = cat.version ?? '';
   rebuildCatalogIndex(g);
   rebuildIndex(g);
-  g.fx.buildPower();
+  g.events.emit('giftsChanged');
   g.hudDirty = true;
   return true;
 }

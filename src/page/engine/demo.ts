@@ -3,6 +3,7 @@
 // translation, so the demo exercises the real road from message to shot.
 
 import type { Game } from '../core/game.js';
+import type { IntervalTimers } from '../core/platform.js';
 import type { GiftRule, LiveEvent } from '../core/types.js';
 import { baseRandom } from '../core/random.js';
 import { CMDS, SIDE_WORDS } from './demo-data.js';
@@ -13,11 +14,6 @@ export const DEMO_STATUS = 'Mode démo (faux direct)';
 /** Gifts up to this price come as a streak and are preferred by the demo. */
 const CHEAP = 30;
 
-export interface DemoTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
-}
-
 export interface DemoDeps {
   /** the fake-message maker: (kind, gift rule or null, chat text or null) → messages */
   fake(kind: string, gift: GiftRule | null, text: string | null, random: () => number): unknown[];
@@ -25,7 +21,7 @@ export interface DemoDeps {
   translate(message: unknown): LiveEvent | null;
   onEvent(ev: LiveEvent): void;
   setConn(phase: 'ok', text: string): void;
-  timers: DemoTimers;
+  timers: IntervalTimers;
   /** default: the platform's uniform source */
   random?: () => number;
   /** where a failed tick is reported (the page's console) */

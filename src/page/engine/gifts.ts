@@ -98,5 +98,5 @@ export function logGift(g: Game, entry: GiftLogEntry): void {
   }
   g.gifts.log = out;
   smallStore(g.role, g.store).write('giftlog', out);
-  g.fx.giftLogChanged();
+  g.events.emit('giftLogChanged');
 }

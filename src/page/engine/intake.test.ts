@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testGame } from './test-game.js';
+import { testGame } from './testing/game.js';
 import { onChat, onEvent, onGift, onLike } from './intake.js';
 import { cutLine, enqueue, qCount } from './queue.js';
 import { viewer } from './viewers.js';
@@ -92,7 +92,7 @@ describe('gifts', () => {
 
   it('shows a pop-up with the shots, the style and the effect', () => {
     const toast = vi.fn();
-    const g = testGame({ fx: { toast } });
+    const g = testGame({ on: { popup: toast } });
     onGift(g, u('a'), 'Trophy', 1, 500, '', '');
     const texts = toast.mock.calls.at(-1)![0].map((s: { text?: string }) => s.text).filter(Boolean);
     expect(texts).toEqual(['🎁', '+500 TIRS', '· BOULET DE CANON', '· BOOST DU TCHAT']);

@@ -2,7 +2,8 @@
 // the line, likes buy shots by the batch and start chat boosts, a chat message
 // that reads as a shot command gives one free shot. Leader only.
 
-import type { Game, ToastSeg } from '../core/game.js';
+import type { Game } from '../core/game.js';
+import type { ToastSeg } from '../core/contract.js';
 import { isLeader } from '../core/game.js';
 import type { Flags, LiveEvent, LiveUser } from '../core/types.js';
 import { fmt, safeUrl } from '../core/helpers.js';
@@ -72,7 +73,7 @@ export function onGift(
   ];
   if (style !== 'normal' && STY_LABEL[style]) segs.push({ k: 'text', text: `· ${STY_LABEL[style]}` });
   if (effect !== 'none') segs.push({ k: 'text', text: `· ${EFF_LABEL[effect]}` });
-  g.fx.toast(segs, '', 2.6);
+  g.events.emit('popup', segs, '', 2.6);
   g.hudDirty = true;
 }
 
@@ -94,10 +95,10 @@ export function onLike(g: Game, user: LiveUser, count: unknown): void {
     v.likes += n;
     const k = Math.floor(v.likes / perShot);
     v.likes -= k * perShot;
-    g.fx.persist();
+    g.services.persist();
     if (k > 0) {
       enqueue(g, v, 'like', k);
-      g.fx.toast([
+      g.events.emit('popup', [
         { k: 'avatar', viewer: v },
         { k: 'name', viewer: v },
         { k: 'hl', text: `❤️ +${k} ${k > 1 ? 'TIRS' : 'TIR'}`, cls: 'y' },
@@ -121,14 +122,14 @@ export function onChat(g: Game, user: LiveUser, text: unknown): void {
   if (cmd.team) {
     v.team = cmd.team;
     const flag = g.data.kitFor(cmd.team, v.id).flag;
-    if (flag) g.fx.preloadFlag(flag);
+    if (flag) g.services.figures.preloadFlag(flag);
   }
   if (side) joinSide(g, v, side, 'chat');
   const q = g.G.queue;
   if (v.pendingFree && q.includes(v.pendingFree)) {
     v.pendingFree.cmd = cmd;
     g.hudDirty = true;
-    g.fx.persist();
+    g.services.persist();
     return;
   }
   if (!g.S.freeChat) return;
@@ -143,9 +144,9 @@ export function startBoostChat(g: Game): void {
   const G = g.G;
   G.boostUntil = Math.max(G.boostUntil, G.time) + g.S.boostChatMin * 60;
   if (G.boostUntil - G.time > BOOST_CAP) G.boostUntil = G.time + BOOST_CAP;
-  g.fx.toast([
+  g.events.emit('popup', [
     { k: 'hl', text: '💬 BOOST DU TCHAT !' },
     { k: 'text', text: 'tirs du tchat sans délai' },
   ], '', 3);
-  g.fx.persist();
+  g.services.persist();
 }

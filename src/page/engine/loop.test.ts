@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLoop, type FrameHooks } from './loop.js';
-import { quietSeams, type Game } from '../core/game.js';
+import type { Game } from '../core/game.js';
+import { createEvents } from '../core/contract.js';
 import { newGameState } from '../core/state.js';
 import { cloneDefaults } from '../core/settings.js';
 import type { Role } from '../core/types.js';
 
 function setup(role: Role = 'leader', startsShot = true) {
-  const g = { role, S: cloneDefaults(), G: newGameState(), fx: quietSeams(), hudDirty: true, now: () => 0 } as unknown as Game;
+  const g = { role, S: cloneDefaults(), G: newGameState(), events: createEvents(), hudDirty: true, now: () => 0 } as unknown as Game;
   const calls: string[] = [];
   const hooks: FrameHooks = {
     updateMatch: () => calls.push('match'),
@@ -33,11 +34,20 @@ describe('frame', () => {
   it('caps a stall at 0.05 s and never runs the clock backwards', () => {
     const { g, loop } = setup('leader', false);
     loop.frame(4000);
-    expect(g.G.time).toBeCloseTo(0.05);
+    expect(g.G.time).toBe(0.05);
     loop.frame(3000);
-    expect(g.G.time).toBeCloseTo(0.05);
+    expect(g.G.time).toBe(0.05);
     loop.frame(3016);
     expect(g.G.time).toBeCloseTo(0.066);
+  });
+
+  it('takes a frame of exactly 50 ms whole, and one a little longer as 50 ms', () => {
+    const { g, loop } = setup('leader', false);
+    loop.frame(1050);
+    expect(g.G.time).toBe(0.05);
+    g.G.time = 0;
+    loop.frame(1100.5);
+    expect(g.G.time).toBe(0.05);
   });
 
   it('runs the steps in order and renders last', () => {
@@ -49,11 +59,16 @@ describe('frame', () => {
 
 describe('update', () => {
   it('waits 0.15 s after a normal-pace shot at ×1, not after a fast one', () => {
+    const early = setup();
+    early.g.G.lastShotEnd = 0;
+    early.loop.update(0.1499);
+    expect(early.hooks.startNextShot).not.toHaveBeenCalled();
+
+    // the game clock lands exactly on the gap: the shot may start
     const a = setup();
     a.g.G.lastShotEnd = 0;
-    a.loop.update(0.1);
-    expect(a.hooks.startNextShot).not.toHaveBeenCalled();
-    a.loop.update(0.05);
+    a.loop.update(0.15);
+    expect(a.g.G.time - a.g.G.lastShotEnd).toBe(0.15);
     expect(a.hooks.startNextShot).toHaveBeenCalledTimes(1);
 
     const b = setup();
@@ -69,13 +84,16 @@ describe('update', () => {
     expect(hooks.updateShot).toHaveBeenCalledWith(0.04);
   });
 
-  it('never starts a shot in the follower role, and goes idle 0.8 s after the last shot', () => {
+  it('never starts a shot in the follower role, and goes idle after 0.8 s since the last shot', () => {
     const { g, hooks, loop } = setup('follower');
-    const idle = vi.spyOn(g.fx, 'hudShooter');
+    const idle = vi.fn();
+    g.events.on('shotIdle', idle);
     g.G.lastShotEnd = 0;
-    for (let i = 0; i < 15; i++) loop.update(0.05);
+    // exactly 0.8 s after the shot the scene still holds its last poses
+    loop.update(0.8);
+    expect(g.G.time - g.G.lastShotEnd).toBe(0.8);
     expect(hooks.poseIdle).not.toHaveBeenCalled();
-    loop.update(0.1);
+    loop.update(0.01);
     expect(hooks.startNextShot).not.toHaveBeenCalled();
     expect(hooks.poseIdle).toHaveBeenCalledTimes(1);
     expect(idle).not.toHaveBeenCalled(); // idle already shown before any shot
@@ -88,6 +106,17 @@ describe('update', () => {
       loop.update(0.05);
     }
     expect(hooks.renderHUD).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits for more than 0.15 s of game time since the last rebuild', () => {
+    const { g, hooks, loop } = setup('leader', false);
+    g.hudDirty = true;
+    loop.update(0.15);
+    expect(g.G.hudT).toBe(0.15);
+    expect(hooks.renderHUD).not.toHaveBeenCalled();
+    loop.update(0.001);
+    expect(hooks.renderHUD).toHaveBeenCalledTimes(1);
+    expect([g.G.hudT, g.hudDirty]).toEqual([0, false]);
   });
 
   it('lets the crowd calm down', () => {

@@ -57,7 +57,7 @@ export function createLoop(g: Game, hooks: FrameHooks, startMs: number): Loop {
         G.pace = 'normal';
         if (!idleShown) {
           idleShown = true;
-          g.fx.hudShooter(null);
+          g.events.emit('shotIdle');
         }
       }
     }

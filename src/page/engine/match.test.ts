@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Side, ShotPlan, Viewer } from '../core/types.js';
 import type { OverlayPayload } from '../../shared/messages.js';
-import { testGame } from './test-game.js';
+import { testGame } from './testing/game.js';
 import { viewer } from './viewers.js';
 import {
   joinSide, setTeamMode, sideColor, sideCount, sideKit, sideName, smallerSide,
@@ -11,9 +11,18 @@ import {
 function game(team: Partial<ReturnType<typeof testGame>['S']['team']> = {}, role: 'leader' | 'follower' = 'leader') {
   const fx = {
     toast: vi.fn(), sendOverlay: vi.fn(), persist: vi.fn(), dressShooter: vi.fn(), cheer: vi.fn(),
-    pushCfg: vi.fn(), syncChatUI: vi.fn(), renderRules: vi.fn(),
+    pushCfg: vi.fn(), settingsChanged: vi.fn(),
   };
-  const g = testGame({ role, fx });
+  const g = testGame({
+    role,
+    on: { popup: fx.toast, overlay: fx.sendOverlay, settingsChanged: fx.settingsChanged },
+    services: {
+      persist: fx.persist,
+      figures: { dressShooter: fx.dressShooter } as never,
+      sound: { cheer: fx.cheer } as never,
+      send: (m) => (m.t === 'cfg' && fx.pushCfg(m), true),
+    },
+  });
   Object.assign(g.S.team, { on: true }, team);
   g.M.tl = g.S.team.minutes * 60;
   return { g, fx };

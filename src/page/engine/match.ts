@@ -4,12 +4,14 @@
 // the match from one state to the next; a follower lets its clocks run down
 // between two states so that its picture moves smoothly.
 
-import type { Game, Seams } from '../core/game.js';
+import type { Game } from '../core/game.js';
 import { isLeader } from '../core/game.js';
+import { plainBadge, type BadgeMarkup } from '../core/contract.js';
 import type { Kit, MatchState, Settings, Side, Viewer } from '../core/types.js';
 import type { KitChoice } from '../lang/data.js';
 import { esc } from '../core/helpers.js';
 import { saveSettings } from '../core/settings.js';
+import { pushCfg } from './push-cfg.js';
 
 export const SIDES: readonly Side[] = ['red', 'blue'];
 
@@ -63,15 +65,15 @@ export function joinSide(g: Game, v: Viewer, side: unknown, how: JoinHow): boole
   v.side = side;
   v.mg = 0;
   if (how !== 'auto') {
-    g.fx.toast([
+    g.events.emit('popup', [
       { k: 'avatar', viewer: v },
       { k: 'name', viewer: v },
       { k: 'hl', text: `REJOINT ${sideName(g, side)}`, color: sideColor(g, side) },
     ], '', 2.2);
   }
-  if (g.G.shot && g.G.shot.v === v) g.fx.dressShooter(v);
+  if (g.G.shot && g.G.shot.v === v) g.services.figures.dressShooter(v);
   g.hudDirty = true;
-  g.fx.persist();
+  g.services.persist();
   return true;
 }
 
@@ -85,9 +87,9 @@ export function newMatch(g: Game): void {
   M.hold = 0;
   M.n += 1;
   for (const v of g.V.values()) v.mg = 0;
-  g.fx.sendOverlay(null);
+  g.events.emit('overlay', null);
   g.hudDirty = true;
-  g.fx.persist();
+  g.services.persist();
 }
 
 /** A goal scored by a viewer counts for the viewer's side. */
@@ -135,19 +137,6 @@ export function victoryBoard(g: Game, win: Side): VictoryBoard {
   };
 }
 
-/** Draws the avatar badge of a viewer; the HUD offers its own through the seams. */
-export type BadgeMarkup = (v: Viewer, flag: string | null) => string;
-
-/** The HUD's badge, when the page has wired one beside the other seams. */
-export interface BadgeSeam {
-  avatarHTML: BadgeMarkup;
-}
-
-const plainBadge: BadgeMarkup = (v) => {
-  const initial = (v.name.trim()[0] ?? '?').toUpperCase();
-  return `<span class="av">${esc(initial)}</span>`;
-};
-
 // Colours come from the streamer's settings and end up inside a style attribute.
 const safeColor = (c: string, fallback: string): string => (/^#[0-9a-f]{3,8}$/i.test(c) ? c : fallback);
 
@@ -177,12 +166,11 @@ export function victory(g: Game, side: Side): void {
   M.st = 'victory';
   M.win = side;
   M.hold = g.S.team.victorySec;
-  const fx: Seams & Partial<BadgeSeam> = g.fx;
-  g.fx.sendOverlay({ kind: 'victory', col: sideColor(g, side), html: victoryHTML(victoryBoard(g, side), fx.avatarHTML) });
-  g.fx.cheer(1);
+  g.events.emit('overlay', { kind: 'victory', col: sideColor(g, side), html: victoryHTML(victoryBoard(g, side), g.services.avatarHTML) });
+  g.services.sound.cheer(1);
   g.G.cheer = 1;
   g.hudDirty = true;
-  g.fx.persist();
+  g.services.persist();
 }
 
 /** Runs the match clocks, every frame in both roles. */
@@ -200,12 +188,12 @@ export function updateMatch(g: Game, dt: number): void {
   if (M.tl > 0 || !lead) return;
   if (M.sc.red === M.sc.blue) {
     M.st = 'golden';
-    g.fx.toast([
+    g.events.emit('popup', [
       { k: 'hl', text: '⚽ BUT EN OR !' },
       { k: 'text', text: 'la prochaine équipe qui marque gagne' },
     ], 'streak', 3);
     g.hudDirty = true;
-    g.fx.persist();
+    g.services.persist();
   } else {
     victory(g, M.sc.red > M.sc.blue ? 'red' : 'blue');
   }
@@ -219,15 +207,14 @@ export function setTeamMode(g: Game, on: boolean): void {
   if (on) {
     newMatch(g);
   } else {
-    g.fx.sendOverlay(null);
+    g.events.emit('overlay', null);
     g.M.st = 'play';
   }
-  if (g.G.shot) g.fx.dressShooter(g.G.shot.v);
-  g.fx.pushCfg();
-  g.fx.syncChatUI();
-  g.fx.renderRules();
+  if (g.G.shot) g.services.figures.dressShooter(g.G.shot.v);
+  pushCfg(g);
+  g.events.emit('settingsChanged');
   g.hudDirty = true;
-  g.fx.persist();
+  g.services.persist();
 }
 
 /** The team-mode shirt of a side. */

@@ -1,7 +1,9 @@
 // A game context with fresh records and built gift indexes, around the services the
 // page (or a test) provides.
 
-import { quietSeams, type Game, type KeyValueStore } from '../core/game.js';
+import type { Game } from '../core/game.js';
+import type { KeyValueStore } from '../core/platform.js';
+import { createEvents, quietServices } from '../core/contract.js';
 import { newGameState } from '../core/state.js';
 import type { CatalogGift, PanenkaHolder, Role, Settings } from '../core/types.js';
 import type { LangData } from '../lang/data.js';
@@ -20,6 +22,9 @@ export interface GameParts {
   panenka?: PanenkaHolder | null;
 }
 
+/** The connection's state before its source has said anything. */
+export const FIRST_CONN = { phase: 'search', text: 'TikFinity : recherche…' } as const;
+
 export function newGame(p: GameParts): Game {
   const g: Game = {
     role: p.role,
@@ -33,7 +38,10 @@ export function newGame(p: GameParts): Game {
     now: p.now,
     hudDirty: true,
     forcedPace: null,
-    fx: quietSeams(),
+    events: createEvents(),
+    services: quietServices(),
+    owners: new Set(),
+    conn: { ...FIRST_CONN },
   };
   rebuildCatalogIndex(g);
   rebuildIndex(g);

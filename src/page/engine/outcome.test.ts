@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { beginShot, finishShot, outcomeLabel, resolveOutcome } from './outcome.js';
 import { planShot } from './plan.js';
-import { addViewer, callsOf, shotGame, type ShotGame, type ShotGameOptions } from './test-shots.js';
+import { addViewer, callsOf, shotGame, type ShotGame, type ShotGameOptions } from './testing/shots.js';
 import type { Outcome, Pace, ShotPlan } from '../core/types.js';
-import type { ToastSeg } from '../core/game.js';
+import type { BigText, ToastSeg } from '../core/contract.js';
 
 function game(o: ShotGameOptions = {}): ShotGame {
   const g = shotGame(o);
@@ -25,6 +25,12 @@ function score(g: ShotGame, out: Outcome, patch: Partial<ShotPlan> = {}, pace: P
   finishShot(g, plan);
   return plan;
 }
+
+/** The big announcements raised, as their fields in order. */
+const bigs = (g: ShotGame) => callsOf(g, 'shotScored').map(([, b]) => {
+  const x = b as BigText;
+  return [x.text, x.line2, x.good, x.pace, x.color];
+});
 
 const texts = (segs: ToastSeg[]) => segs.map((s) => ('text' in s ? s.text : `<${s.k}>`)).join('');
 
@@ -57,7 +63,7 @@ describe('scoring', () => {
     const v = g.V.get('a')!;
     expect([v.shots, v.goals, v.streak, v.best, g.G.shotsDone, g.G.goalsLive, g.G.record]).toEqual([1, 1, 1, 1, 1, 1, 1]);
     expect(g.store.getItem('kolvaro_record')).toBe('1');
-    expect(callsOf(g, 'showBig')).toEqual([['BUT !', '', true, 'normal', undefined]]);
+    expect(bigs(g)).toEqual([['BUT !', '', true, 'normal', undefined]]);
   });
 
   it('after a new live the record only rises past its old value', () => {
@@ -73,9 +79,9 @@ describe('scoring', () => {
   it('a second goal in a row raises the streak pop-up; a miss resets the streak, not the best', () => {
     const g = game({ settings: { popups: true } });
     score(g, 'goal');
-    expect(callsOf(g, 'toast').map(([segs, cls, life]) => [texts(segs as ToastSeg[]), cls, life])).toEqual([['<avatar><name>+1 BUT', 'goal', 2.4]]);
+    expect(callsOf(g, 'popup').map(([segs, cls, life]) => [texts(segs as ToastSeg[]), cls, life])).toEqual([['<avatar><name>+1 BUT', 'goal', 2.4]]);
     score(g, 'goal', {}, 'rapide');
-    expect(callsOf(g, 'toast').slice(1).map(([segs, cls, life]) => [texts(segs as ToastSeg[]), cls, life])).toEqual([
+    expect(callsOf(g, 'popup').slice(1).map(([segs, cls, life]) => [texts(segs as ToastSeg[]), cls, life])).toEqual([
       ['<avatar><name>+1 BUT', 'goal', 1.4],
       ["🔥 <name> :2 BUTS D'AFFILÉE !", 'streak', 2.4],
     ]);
@@ -90,7 +96,7 @@ describe('scoring', () => {
     score(g, 'goal', { sp: 'panenka' });
     expect(g.G.panenka).toEqual({ name: 'Alice', flag: null });
     expect(JSON.parse(g.store.getItem('kolvaro_panenka') ?? 'null')).toEqual({ name: 'Alice', flag: null });
-    expect(callsOf(g, 'drawPanenka')).toHaveLength(1);
+    expect(callsOf(g, 'panenkaChanged')).toHaveLength(1);
   });
 
   it.each([
@@ -115,7 +121,7 @@ describe('scoring', () => {
     g.G.time = 100;
     score(g, 'save', { kType }, pace);
     expect(g.G.closeUntil).toBe(close ? 101.9 : 0);
-    expect(callsOf(g, 'showBig')[0].slice(0, 3)).toEqual(['ARRÊT !', '🧤 Le Mur', false]);
+    expect(bigs(g)[0].slice(0, 3)).toEqual(['ARRÊT !', '🧤 Le Mur', false]);
   });
 
   it('a follower shows the same outcome but counts, stores and pops up nothing', () => {
@@ -125,13 +131,13 @@ describe('scoring', () => {
       g.V.get('a')!.streak = 1;
       score(g, 'goal', { sp: 'panenka' });
     }
-    const shown = (g: ShotGame) => g.calls.filter((c) => ['showBig', 'cheer', 'ooh', 'groan'].includes(c[0]));
+    const shown = (g: ShotGame) => [bigs(g), g.calls.filter((c) => ['cheer', 'ooh', 'groan'].includes(c[0]))];
     expect(shown(follow)).toEqual(shown(lead));
     const v = follow.V.get('a')!;
     expect([v.shots, v.goals, v.streak, follow.G.goalsLive, follow.G.shotsDone, follow.G.record, follow.G.panenka]).toEqual([0, 0, 1, 0, 0, 0, null]);
-    expect(callsOf(follow, 'toast')).toEqual([]);
+    expect(callsOf(follow, 'popup')).toEqual([]);
     expect(callsOf(follow, 'persist')).toEqual([]);
-    expect(callsOf(follow, 'drawPanenka')).toEqual([]);
+    expect(callsOf(follow, 'panenkaChanged')).toEqual([]);
     expect(follow.store.getItem('kolvaro_record')).toBeNull();
   });
 
@@ -139,7 +145,7 @@ describe('scoring', () => {
     const g = game({ settings: { team: { on: true } } });
     g.V.get('a')!.side = 'red';
     score(g, 'goal', { tx: 0.2, ty: 1 });
-    expect(callsOf(g, 'showBig')).toEqual([['BUT !', '+1 ROUGE', true, 'normal', '#e8233f']]);
+    expect(bigs(g)).toEqual([['BUT !', '+1 ROUGE', true, 'normal', '#e8233f']]);
     expect(g.M.sc.red).toBe(1);
   });
 });
@@ -150,7 +156,7 @@ describe('a shot from beginning to end', () => {
     g.G.time = 7;
     const plan = shot(g, 'save', {}, 'rapide');
     expect([g.G.shot, g.G.pace, plan.gt0, plan.t, plan.label, g.hudDirty]).toEqual([plan, 'rapide', 7, 0, '', true]);
-    expect(g.calls.map((c) => c[0])).toEqual(['dressShooter', 'netReset', 'trailReset', 'hudShooter']);
+    expect(g.calls.map((c) => c[0])).toEqual(['dressShooter', 'shotBegan']);
     resolveOutcome(g, plan);
     expect(plan.label).toBe('ARRÊT !');
     g.G.time = 9;

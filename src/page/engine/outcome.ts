@@ -3,7 +3,8 @@
 // every shot; only the leader counts, stores and raises pop-ups — a follower's
 // counters come with the leader's next state.
 
-import type { Game, ToastSeg } from '../core/game.js';
+import type { Game } from '../core/game.js';
+import type { ToastSeg } from '../core/contract.js';
 import { isLeader } from '../core/game.js';
 import type { ShotPlan, Side, Viewer } from '../core/types.js';
 import { smallStore } from '../core/store.js';
@@ -31,11 +32,6 @@ export function outcomeLabel(plan: Pick<ShotPlan, 'out' | 'sub' | 'sp' | 'tx' | 
   return 'BUT !';
 }
 
-/** Redraws the stadium's golden-panenka board from the current holder. */
-export function drawPanenkaBoard(g: Game): void {
-  g.fx.drawPanenka();
-}
-
 /** Makes the plan the running shot. */
 export function beginShot(g: Game, plan: ShotPlan, viewer: Viewer): void {
   plan.gt0 = g.G.time;
@@ -44,20 +40,18 @@ export function beginShot(g: Game, plan: ShotPlan, viewer: Viewer): void {
   plan.phys = null;
   g.G.shot = plan;
   g.G.pace = plan.pace;
-  g.fx.dressShooter(viewer);
-  g.fx.netReset();
+  g.services.figures.dressShooter(viewer);
   plan.label = '';
-  g.fx.trailReset();
-  g.fx.hudShooter(plan);
+  g.events.emit('shotBegan', plan);
   g.hudDirty = true;
 }
 
 function goalToasts(g: Game, plan: ShotPlan): void {
   const v = plan.v;
   const main: ToastSeg[] = [{ k: 'avatar', viewer: v, flag: plan.kit.flag }, { k: 'name', viewer: v }, { k: 'hl', text: '+1 BUT' }];
-  g.fx.toast(main, 'goal', plan.pace === 'normal' ? 2.4 : 1.4);
+  g.events.emit('popup', main, 'goal', plan.pace === 'normal' ? 2.4 : 1.4);
   if (v.streak >= 2) {
-    g.fx.toast(
+    g.events.emit('popup', 
       [{ k: 'text', text: '🔥 ' }, { k: 'name', viewer: v }, { k: 'text', text: ' :' }, { k: 'hl', text: `${v.streak} BUTS D'AFFILÉE !` }],
       'streak', 2.4,
     );
@@ -87,11 +81,12 @@ export function resolveOutcome(g: Game, plan: ShotPlan): void {
       if (G.goalsLive > G.record) {
         G.record = G.goalsLive;
         store.write('record', G.record);
+        g.events.emit('recordChanged');
       }
       if (plan.sp === 'panenka') {
         G.panenka = { name: v.name, flag: teamKit(g, v).flag };
         store.write('panenka', G.panenka);
-        drawPanenkaBoard(g);
+        g.events.emit('panenkaChanged');
       }
     }
     if (side) {
@@ -99,7 +94,7 @@ export function resolveOutcome(g: Game, plan: ShotPlan): void {
       color = sideColor(g, side);
     }
     G.cheer = 1;
-    g.fx.cheer(plan.pace === 'eclair' ? 0.5 : 1);
+    g.services.sound.cheer(plan.pace === 'eclair' ? 0.5 : 1);
     if (lead) {
       goalToasts(g, plan);
       teamGoal(g, v);
@@ -109,23 +104,23 @@ export function resolveOutcome(g: Game, plan: ShotPlan): void {
     if (plan.out === 'save') {
       line2 = `🧤 ${keeperLabel(g)}`;
       G.cheer = 0.45;
-      g.fx.ooh();
+      g.services.sound.ooh();
       if (plan.kType === 'dive' && plan.pace === 'normal') G.closeUntil = G.time + 1.9;
     } else {
       G.cheer = 0.2;
-      g.fx.groan();
+      g.services.sound.groan();
     }
   }
   plan.label = label;
-  g.fx.showBig(label, line2, plan.out === 'goal', plan.pace, color);
-  g.fx.hudShooter(plan);
+  g.events.emit('shotScored', plan, { text: label, line2, good: plan.out === 'goal', pace: plan.pace, color });
   g.hudDirty = true;
-  if (lead) g.fx.persist();
+  if (lead) g.services.persist();
 }
 
 /** Ends the shot; the frame loop starts the next one from the next frame on. */
-export function finishShot(g: Game, _plan: ShotPlan): void {
+export function finishShot(g: Game, plan: ShotPlan): void {
   g.G.shot = null;
   g.G.lastShotEnd = g.G.time;
   g.hudDirty = true;
+  g.events.emit('shotEnded', plan);
 }

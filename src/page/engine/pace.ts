@@ -1,17 +1,10 @@
-// Which waiting shot goes next, and how fast it is played. Paid shots may not
-// starve free chat shots: after a run of `paidStreak` paid shots the first
-// waiting chat shot jumps ahead. The pace follows the length of the line (or
-// the streamer's choice) and never falls below the speed multiplier's floor.
+// How fast a shot is played: the pace follows the length of the line (or the
+// streamer's choice) and never falls below the speed multiplier's floor.
 
 import type { Game } from '../core/game.js';
 import { isLeader } from '../core/game.js';
-import type { Pace, PaceProfile, QueueEntry } from '../core/types.js';
-import { saveSettings } from '../core/settings.js';
+import type { Pace, PaceProfile } from '../core/types.js';
 import { qCount } from './queue.js';
-import { joinSide, smallerSide } from './match.js';
-import { serialEntry, serialViewer } from './persist.js';
-import { planShot } from './plan.js';
-import { beginShot } from './outcome.js';
 
 /** Phase lengths of a shot at each pace, seconds of shot time; `flight` divides the flight time. */
 export const PACES: Readonly<Record<Pace, Readonly<PaceProfile>>> = {
@@ -66,58 +59,4 @@ export function timeScale(g: Game): number {
 /** The shortest a shot may last, in shot time. */
 export function minShotTime(g: Game): number {
   return 1 / Math.max(0.05, g.S.maxPerSec * (g.S.speedMul || 1));
-}
-
-/** The quick speed button and the key "v": 1 → 2 → 3 → 5 → 1. */
-export function cycleSpeed(g: Game): void {
-  const i = SPEED_STEPS.indexOf(g.S.speedMul);
-  g.S.speedMul = i < 0 ? SPEED_STEPS[0] : SPEED_STEPS[(i + 1) % SPEED_STEPS.length];
-  saveSettings(g.store, g.S);
-  g.fx.pushCfg();
-  g.fx.syncChatUI();
-}
-
-/** Index of the entry that goes next. */
-function nextIndex(g: Game): number {
-  const q = g.G.queue;
-  const streak = g.S.paidStreak;
-  if (streak > 0 && g.G.paidRun >= streak && q[0].kind !== 'chat') {
-    const chat = q.findIndex((e) => e.kind === 'chat');
-    if (chat > 0) return chat;
-  }
-  return 0;
-}
-
-/** Starts the next waiting shot when one may start; true when a shot started. */
-export function startNextShot(g: Game): boolean {
-  const G = g.G;
-  if (G.queue.length === 0 || !canShoot(g)) return false;
-  const at = nextIndex(g);
-  const from = G.queue[at];
-  from.n -= 1;
-  if (from.n <= 0) G.queue.splice(at, 1);
-  G.paidRun = from.kind === 'chat' ? 0 : G.paidRun + 1;
-
-  const v = g.V.get(from.uid);
-  if (!v) {
-    // A shot of a viewer who is gone is lost; the next frame tries the next one.
-    g.hudDirty = true;
-    return false;
-  }
-  if (from.kind === 'chat') {
-    if (v.pendingFree === from) v.pendingFree = null;
-    v.lastFree = G.time;
-  }
-  if (g.S.team.on && !v.side && g.S.team.autoAssign) joinSide(g, v, smallerSide(g, v), 'auto');
-
-  const entry: QueueEntry = { uid: from.uid, kind: from.kind, n: 1, cmd: from.cmd, fx: { ...from.fx }, coins: from.coins };
-  const plan = planShot(g, entry);
-  beginShot(g, plan, v);
-  g.fx.send({
-    t: 'shot', seed: plan.seed, pace: plan.pace, out: plan.out,
-    e: serialEntry({ ...entry, cmd: plan.cmd }),
-    v: serialViewer(g, v),
-  });
-  g.fx.persist();
-  return true;
 }

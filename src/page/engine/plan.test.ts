@@ -3,21 +3,18 @@ import fc from 'fast-check';
 import { goalChance, planShot } from './plan.js';
 import { PACES } from './pace.js';
 import { mulberry } from './mulberry.js';
-import { addViewer, shotGame, type ShotGame } from './test-shots.js';
+import { addViewer, shotGame, type ShotGame } from './testing/shots.js';
 import { rand, setBaseRandom } from '../core/random.js';
 import type { Flags, Outcome, Pace, QueueEntry, ShotCommand, ShotKind, ShotPlan } from '../core/types.js';
 import type { Height, SideWord, Special } from '../lang/types.js';
+import { PLAN_FIELDS } from './plan-fields.js';
+import { GOAL } from '../core/pitch.js';
+import { AIM_SIDES, HEIGHTS, OUTCOMES, PACE_NAMES, SPECIALS } from '../../shared/vocab.js';
 
-/** The fields a plan decides; the rest is running state or references. */
-export const DECIDED = [
-  'out', 'sub', 'sp', 'h', 'sgn', 'tx', 'ty', 'T', 'curve', 'speed', 'dist', 'vy', 'kx', 'ky', 'kType', 'kSave',
-  'kEarly', 'catchIt', 'tPlace', 'tBack', 'tReady', 'tk', 'ralenti', 'celebG', 'celebM', 'tEnd', 'seed', 'pace',
-] as const satisfies readonly (keyof ShotPlan)[];
+const decided = (p: ShotPlan) => Object.fromEntries(PLAN_FIELDS.map((k) => [k, p[k]]));
 
-const decided = (p: ShotPlan) => Object.fromEntries(DECIDED.map((k) => [k, p[k]]));
-
-const HW = 3.66;
-const GH = 2.44;
+const HW = GOAL.hw;
+const GH = GOAL.h;
 
 const cmd = (x: SideWord | null, h: Height | null, sp: Special | null = null): ShotCommand =>
   ({ shot: true, x, h, sp, team: null, flag: null, caption: '' });
@@ -34,9 +31,9 @@ function game(settings: Parameters<typeof shotGame>[0] = {}): ShotGame {
 
 const arbCmd = fc.option(
   fc.record({
-    x: fc.constantFrom<SideWord | null>(null, 'g', 'd', 'm'),
-    h: fc.constantFrom<Height | null>(null, 'luc', 'haut', 'mi', 'bas', 'pf'),
-    sp: fc.constantFrom<Special | null>(null, 'effet', 'force', 'barre', 'poteau', 'panenka'),
+    x: fc.constantFrom<SideWord | null>(null, ...AIM_SIDES),
+    h: fc.constantFrom<Height | null>(null, ...HEIGHTS),
+    sp: fc.constantFrom<Special | null>(null, ...SPECIALS),
   }).map((c) => cmd(c.x, c.h, c.sp)),
 );
 const FLAG_KEYS = ['boost', 'effet', 'feu', 'cosmique', 'foudre', 'arcenciel', 'geant', 'ralenti', 'panenka', 'lucarne', 'boulet'];
@@ -48,8 +45,8 @@ const arbEntry = fc.record({
   coins: fc.constantFrom(0, 1, 30, 1000, 5000),
 }).map((e) => entry(e));
 const arbSeed = fc.integer({ min: 0, max: 2147483646 });
-const arbPace = fc.constantFrom<Pace>('normal', 'rapide', 'eclair');
-const arbOut = fc.constantFrom<Outcome>('goal', 'save', 'post', 'bar', 'wide', 'over');
+const arbPace = fc.constantFrom<Pace>(...PACE_NAMES);
+const arbOut = fc.constantFrom<Outcome>(...OUTCOMES);
 
 afterEach(() => setBaseRandom(Math.random));
 

@@ -42,7 +42,7 @@ export function enqueue(g: Game, v: Viewer, kind: ShotKind, n: number, extra: En
     }
   }
   if (kind === 'chat') v.pendingFree = entry;
-  g.fx.persist();
+  g.services.persist();
   return holder;
 }
 
@@ -62,7 +62,7 @@ export function cutLine(g: Game, v: Viewer, k: number): number {
   const to = k === Infinity ? 0 : Math.max(0, at - Math.max(0, Math.trunc(k) || 0));
   q.splice(at, 1);
   q.splice(to, 0, moving);
-  g.fx.persist();
+  g.services.persist();
   return at - to;
 }
 

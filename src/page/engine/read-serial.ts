@@ -2,6 +2,7 @@
 // any shape gives valid values (absent or wrong ones become defaults).
 
 import type { Flags, ShotCommand, TeamRef } from '../core/types.js';
+import { AIM_SIDES, HEIGHTS, SPECIALS } from '../../shared/vocab.js';
 
 export const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -26,9 +27,9 @@ export function commandOf(x: unknown): ShotCommand | null {
   if (!isObj(x)) return null;
   return {
     shot: true,
-    x: oneOf(x.x, ['g', 'd', 'm'] as const),
-    h: oneOf(x.h, ['luc', 'haut', 'mi', 'bas', 'pf'] as const),
-    sp: oneOf(x.sp, ['effet', 'force', 'barre', 'poteau', 'panenka'] as const),
+    x: oneOf(x.x, AIM_SIDES),
+    h: oneOf(x.h, HEIGHTS),
+    sp: oneOf(x.sp, SPECIALS),
     team: teamRef(x.team),
     flag: strOrNull(x.flag),
     caption: str(x.caption),

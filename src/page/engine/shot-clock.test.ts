@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { clockRate, updateShot, type ShotHooks } from './shot-clock.js';
 import { planShot } from './plan.js';
 import { beginShot } from './outcome.js';
-import { addViewer, shotGame, type ShotGame } from './test-shots.js';
+import { addViewer, shotGame, type ShotGame } from './testing/shots.js';
 import type { Flags, Pace, ShotPlan } from '../core/types.js';
 
 function running(pace: Pace = 'normal', fx: Flags = {}): { g: ShotGame; plan: ShotPlan; log: string[]; hooks: ShotHooks } {
@@ -16,7 +16,7 @@ function running(pace: Pace = 'normal', fx: Flags = {}): { g: ShotGame; plan: Sh
     kick: () => log.push('kick'),
     arrive: (p) => log.push(`arrive:${p.done.res}:${g.G.shotsDone}`),
   };
-  g.fx.showBig = () => void log.push('scored');
+  g.events.on('shotScored', () => void log.push('scored'));
   return { g, plan, log, hooks };
 }
 

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SHOT_KINDS } from '../../shared/vocab.js';
 import fc from 'fast-check';
 import type { QueueEntry, ShotCommand, ShotPlan, Viewer } from '../core/types.js';
 import type { StateSnapshot } from '../../shared/messages.js';
-import { testGame } from './test-game.js';
+import { testGame } from './testing/game.js';
 import { viewer } from './viewers.js';
 import { beginSnapshot, boundedSnapshot, followerSnapshot, restore, snapshot, HUD_ROWS } from './snapshot.js';
-import { encodeState } from './persist.js';
+import { encodeState } from './persist/encode.js';
 import { sideCount } from './match.js';
 
 type G = ReturnType<typeof testGame>;
@@ -159,7 +160,7 @@ describe('restore', () => {
 
   it('redraws the panenka board only when the holder changes', () => {
     const drawPanenka = vi.fn();
-    const g = testGame({ fx: { drawPanenka } });
+    const g = testGame({ on: { panenkaChanged: drawPanenka } });
     restore(g, { vs: [], pk: { name: 'A', flag: 'fr' } }, false);
     restore(g, { vs: [], pk: { name: 'A', flag: 'fr' } }, true);
     restore(g, { vs: [], pk: null }, true);
@@ -169,7 +170,7 @@ describe('restore', () => {
 
   it('re-points a follower running shot at the new record and refreshes it once scored', () => {
     const hudShooter = vi.fn();
-    const f = testGame({ role: 'follower', fx: { hudShooter } });
+    const f = testGame({ role: 'follower', on: { shooterChanged: hudShooter } });
     const old = add(f, 'a');
     const plan = runningShot(old, entry('a', 'don'), false);
     f.G.shot = plan;
@@ -195,7 +196,7 @@ describe('restore', () => {
   it('gives back the same snapshot after a round trip through JSON and restore', () => {
     fc.assert(fc.property(
       fc.uniqueArray(viewerArb, { selector: (v) => v.id, maxLength: 12 }),
-      fc.array(fc.record({ i: fc.nat(11), k: fc.constantFrom('don', 'like', 'chat'), n: fc.integer({ min: 1, max: 9 }), o: fc.constantFrom(0, 5), feu: fc.boolean() }), { maxLength: 10 }),
+      fc.array(fc.record({ i: fc.nat(11), k: fc.constantFrom(...SHOT_KINDS), n: fc.integer({ min: 1, max: 9 }), o: fc.constantFrom(0, 5), feu: fc.boolean() }), { maxLength: 10 }),
       (vs, qs) => {
         const g = testGame();
         g.G.time = 1000;
@@ -264,7 +265,7 @@ describe('followers of a big live', () => {
 describe('encodeState', () => {
   it('writes exactly the JSON text of the snapshot, whatever the slice, pausing every few records', () => {
     fc.assert(fc.property(
-      fc.integer({ min: 0, max: 30 }), fc.array(fc.constantFrom('don', 'like', 'chat'), { maxLength: 30 }), fc.integer({ min: 1, max: 7 }),
+      fc.integer({ min: 0, max: 30 }), fc.array(fc.constantFrom(...SHOT_KINDS), { maxLength: 30 }), fc.integer({ min: 1, max: 7 }),
       (nv, kinds, per) => {
         const g = testGame();
         for (let i = 0; i < nv; i++) add(g, `v${i}`, { goals: i % 2, name: `"q\\${i}` });

@@ -5,13 +5,13 @@
 
 import type { Game } from '../core/game.js';
 import { isLeader } from '../core/game.js';
-import type { QueueEntry, ShotCommand, ShotKind, StateTotals, Viewer } from '../core/types.js';
+import type { QueueEntry, ShotCommand, StateTotals, Viewer } from '../core/types.js';
 import type {
   SerialCommand, SerialEntry, SerialMatch, SerialViewer, StateSnapshot,
 } from '../../shared/messages.js';
 import { newViewer, viewer } from './viewers.js';
 import { isSide } from './match.js';
-import { drawPanenkaBoard } from './outcome.js';
+import { MATCH_STATES, SHOT_KINDS } from '../../shared/vocab.js';
 import { commandOf, flagsOf, int, isObj, num, oneOf, str, strOrNull, teamRef } from './read-serial.js';
 
 export { commandOf } from './read-serial.js';
@@ -249,7 +249,6 @@ export function followerSnapshot(g: Game, whole = FOLLOW_WHOLE, full?: StateSnap
 
 // ---- restoring ----
 
-const KINDS: readonly ShotKind[] = ['don', 'like', 'chat'];
 
 function restoreViewer(g: Game, x: Record<string, unknown>): void {
   const id = str(x.i) || 'viewer';
@@ -274,7 +273,7 @@ function restoreViewer(g: Game, x: Record<string, unknown>): void {
 
 function restoreEntry(g: Game, x: Record<string, unknown>): void {
   const uid = str(x.u);
-  const kind = oneOf(x.k, KINDS);
+  const kind = oneOf(x.k, SHOT_KINDS);
   if (!uid || !kind) return;
   const e: QueueEntry = {
     uid, kind, n: Math.max(1, int(x.n)), cmd: commandOf(x.c), fx: flagsOf(x.f), coins: int(x.o),
@@ -317,7 +316,7 @@ export function restore(g: Game, snap: unknown, live: boolean): void {
   if (isObj(snap.m)) {
     const m = snap.m;
     const M = g.M;
-    M.st = oneOf(m.st, ['play', 'golden', 'victory'] as const) ?? 'play';
+    M.st = oneOf(m.st, MATCH_STATES) ?? 'play';
     const sc = isObj(m.sc) ? m.sc : {};
     M.sc = { red: int(sc.red), blue: int(sc.blue) };
     const tl = num(m.tl);
@@ -332,14 +331,14 @@ export function restore(g: Game, snap: unknown, live: boolean): void {
     ? { name: snap.pk.name, flag: strOrNull(snap.pk.flag) }
     : null;
   G.panenka = pk;
-  if (JSON.stringify(pk) !== before) drawPanenkaBoard(g);
+  if (JSON.stringify(pk) !== before) g.events.emit('panenkaChanged');
 
   const shot = G.shot;
   if (live && shot) {
     const v = g.V.get(shot.v.id);
     if (v) {
       shot.v = v;
-      if (shot.done?.res) g.fx.hudShooter(shot);
+      if (shot.done?.res) g.events.emit('shooterChanged', shot);
     }
   }
   g.hudDirty = true;

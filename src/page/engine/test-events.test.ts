@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_KINDS, fakeU, sendTest, testGift, type TestSink } from './test-events.js';
 import { BLUE_WORDS, CMDS, NAMES, RED_WORDS } from './demo-data.js';
-import { testGame } from './test-game.js';
+import { testGame } from './testing/game.js';
 import { mulberry } from './mulberry.js';
 import { onEvent, startBoostChat } from './intake.js';
 import { qCount } from './queue.js';

@@ -71,3 +71,10 @@ export function createInspector(g: Game, renderer: WebGLRenderer): { planStarted
     },
   };
 }
+
+/** The inspector of a page, noting each shot as it begins. */
+export function installInspector(page: { g: Game }, renderer: WebGLRenderer): { inspect(): Inspection } {
+  const inspector = createInspector(page.g, renderer);
+  page.g.events.on('shotBegan', inspector.planStarted);
+  return inspector;
+}

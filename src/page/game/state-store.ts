@@ -2,7 +2,7 @@
 // of text values by key. Where the page has no IndexedDB, or opening it fails,
 // the state stays in the key-value store alone.
 
-import type { BigStore } from '../engine/persist.js';
+import type { BigStore } from '../core/platform.js';
 
 const DB_NAME = 'kolvaro';
 const STORE = 'state';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BAN, clean, hasBanned } from './filter.js';
-import { cleanName } from '../core/helpers.js';
 
 describe('clean', () => {
   it.each([
@@ -34,10 +33,6 @@ describe('clean', () => {
   it('gives the empty text for nothing', () => {
     expect(clean(undefined)).toBe('');
     expect(clean(null)).toBe('');
-  });
-
-  it('reaches viewer names through the display-name rule', () => {
-    expect(cleanName('Casino Royale')).toBe('C••••• Royale');
   });
 });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onNetMessage, type FollowerOps } from './follower.js';
-import { VIEW_KEYS, announce, cfgMessage, pushCfg } from './push-cfg.js';
-import { testGame } from '../engine/test-game.js';
+import { PLAN_FIELDS } from '../engine/plan-fields.js';
+import { VIEW_KEYS, announce, cfgMessage, pushCfg } from '../engine/push-cfg.js';
+import { testGame } from '../engine/testing/game.js';
 import { planShot } from '../engine/plan.js';
 import { viewer } from '../engine/viewers.js';
 import type { Game } from '../core/game.js';
@@ -14,15 +15,24 @@ function ops(g: Game) {
     viewer: vi.fn((u) => viewer(g, u)),
     planShot: vi.fn((e, seed, pace, out) => ({ entry: e, seed, pace, out }) as unknown as ShotPlan),
     beginShot: vi.fn(),
-    applyFormat: vi.fn(), resizeSoon: vi.fn(), applyLayout: vi.fn(), rebuildIndex: vi.fn(),
-    showOverlay: vi.fn(), toastLocal: vi.fn(),
+    applyFormat: vi.fn(), resizeSoon: vi.fn(), rebuildIndex: vi.fn(),
   };
   return o satisfies FollowerOps;
 }
 
 function follower() {
-  const fx = { dressKeeper: vi.fn(), buildPower: vi.fn(), renderRules: vi.fn(), dressShooter: vi.fn() };
-  const g = testGame({ role: 'follower', fx });
+  const fx = {
+    dressKeeper: vi.fn(), giftsChanged: vi.fn(), settingsChanged: vi.fn(), dressShooter: vi.fn(),
+    applyLayout: vi.fn(), showOverlay: vi.fn(), toastLocal: vi.fn(),
+  };
+  const g = testGame({
+    role: 'follower',
+    on: {
+      giftsChanged: fx.giftsChanged, settingsChanged: fx.settingsChanged, layoutChanged: fx.applyLayout,
+      overlay: fx.showOverlay, popupMarkup: fx.toastLocal,
+    },
+    services: { figures: { dressKeeper: fx.dressKeeper, dressShooter: fx.dressShooter } as never },
+  });
   return { g, fx, o: ops(g) };
 }
 
@@ -36,7 +46,7 @@ const SHOT = {
 describe('pushCfg', () => {
   it('sends the view keys, in order, and only from the leader', () => {
     const sent: SyncMessage[] = [];
-    const g = testGame({ fx: { send: (m) => (sent.push(m), true) } });
+    const g = testGame({ services: { send: (m) => (sent.push(m), true) } });
     expect(pushCfg(g)).toBe(true);
     const c = (sent[0] as Extract<SyncMessage, { t: 'cfg' }>).c;
     expect(Object.keys(c)).toEqual([...VIEW_KEYS]);
@@ -49,7 +59,7 @@ describe('pushCfg', () => {
 
   it('announces cfg, then state, then the overlay on every opening', () => {
     const calls: string[] = [];
-    const g = testGame({ fx: { send: (m) => (calls.push(m.t), true), saveNow: () => calls.push('state') } });
+    const g = testGame({ services: { send: (m) => (calls.push(m.t), true), saveNow: () => void calls.push('state') } });
     announce(g, { kind: 'victory', html: '<b>x</b>' });
     announce(g, null);
     expect(calls).toEqual(['cfg', 'state', 'ov', 'cfg', 'state', 'ov']);
@@ -67,7 +77,7 @@ describe('onNetMessage', () => {
     onNetMessage(g, cfgMessage(leader.S), o);
     for (const k of VIEW_KEYS) expect(g.S[k]).toEqual(leader.S[k]);
     expect({ volume: g.S.volume, quality: g.S.quality, tikfinityPort: g.S.tikfinityPort }).toEqual(mine);
-    for (const f of [o.applyFormat, o.resizeSoon, o.applyLayout, o.rebuildIndex, fx.buildPower, fx.renderRules, fx.dressKeeper]) {
+    for (const f of [o.applyFormat, o.resizeSoon, fx.applyLayout, o.rebuildIndex, fx.giftsChanged, fx.settingsChanged, fx.dressKeeper]) {
       expect(f).toHaveBeenCalledOnce();
     }
     expect(fx.dressShooter).toHaveBeenCalledWith(g.G.shot.v);
@@ -137,29 +147,28 @@ describe('onNetMessage', () => {
     };
     onNetMessage(g, SHOT, o);
     onNetMessage(g, SHOT, o);
-    const keys = ['out', 'tx', 'ty', 'T', 'curve', 'kx', 'ky', 'kType', 'kSave', 'celebG', 'tEnd', 'pace', 'seed'] as const;
-    const pick = (p: ShotPlan) => keys.map((k) => p[k]);
+    const pick = (p: ShotPlan) => PLAN_FIELDS.map((k) => p[k]);
     expect(plans).toHaveLength(2);
     expect(pick(plans[1])).toEqual(pick(plans[0]));
     expect([plans[0].out, plans[0].pace]).toEqual(['post', 'rapide']);
   });
 
   it('"ov" shows or hides the overlay', () => {
-    const { g, o } = follower();
+    const { g, o, fx } = follower();
     onNetMessage(g, { t: 'ov', o: { kind: 'victory', col: '#f00', html: 'x' } }, o);
     onNetMessage(g, { t: 'ov', o: null }, o);
-    expect(o.showOverlay.mock.calls).toEqual([[{ kind: 'victory', col: '#f00', html: 'x' }], [null]]);
+    expect(fx.showOverlay.mock.calls).toEqual([[{ kind: 'victory', col: '#f00', html: 'x' }], [null]]);
   });
 
   it('"toast" shows locally while popups are on, 2.2 s when it has no life', () => {
-    const { g, o } = follower();
+    const { g, o, fx } = follower();
     g.S.popups = true;
     onNetMessage(g, { t: 'toast', html: '<b>but</b>', cls: 'gold', life: 4 }, o);
     onNetMessage(g, { t: 'toast', html: 'x', life: 0 }, o);
     onNetMessage(g, { t: 'toast', html: 'y' }, o);
     g.S.popups = false;
     onNetMessage(g, { t: 'toast', html: 'z', cls: '', life: 1 }, o);
-    expect(o.toastLocal.mock.calls).toEqual([['<b>but</b>', 'gold', 4], ['x', '', 2.2], ['y', '', 2.2]]);
+    expect(fx.toastLocal.mock.calls).toEqual([['<b>but</b>', 'gold', 4], ['x', '', 2.2], ['y', '', 2.2]]);
   });
 
   it('a leader ignores every message, and unknown or malformed messages do nothing', () => {

@@ -5,10 +5,11 @@
 
 import type { Game } from '../core/game.js';
 import type {
-  LiveUser, Outcome, Pace, QueueEntry, ShotKind, ShotPlan, Viewer,
+  LiveUser, Outcome, Pace, QueueEntry, ShotPlan, Viewer,
 } from '../core/types.js';
 import type { OverlayPayload } from '../../shared/messages.js';
-import { VIEW_KEYS } from './push-cfg.js';
+import { VIEW_KEYS } from '../engine/push-cfg.js';
+import { isOneOf, OUTCOMES, PACE_NAMES, SHOT_KINDS } from '../../shared/vocab.js';
 import { commandOf, flagsOf, int, isObj, str as text, teamRef } from '../engine/read-serial.js';
 
 export interface FollowerOps {
@@ -24,11 +25,8 @@ export interface FollowerOps {
   applyFormat(): void;
   /** fits the 3D view, once the page layout has followed */
   resizeSoon(): void;
-  applyLayout(): void;
   /** rebuilds the gift index over the gift table */
   rebuildIndex(): void;
-  showOverlay(o: OverlayPayload | null): void;
-  toastLocal(html: string, cls: string, life: number): void;
 }
 
 /** Life of a relayed pop-up that does not say its own. */
@@ -36,9 +34,6 @@ const TOAST_LIFE = 2.2;
 
 type Rec = Record<string, unknown>;
 
-const PACES: ReadonlySet<string> = new Set<Pace>(['normal', 'rapide', 'eclair']);
-const OUTCOMES: ReadonlySet<string> = new Set<Outcome>(['goal', 'save', 'post', 'bar', 'wide', 'over']);
-const KINDS: ReadonlySet<string> = new Set<ShotKind>(['don', 'like', 'chat']);
 
 const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
 
@@ -58,21 +53,21 @@ function takeCfg(g: Game, c: Rec, ops: FollowerOps): void {
   }
   ops.applyFormat();
   ops.resizeSoon();
-  ops.applyLayout();
-  if (g.S.keeperName !== keeperBefore) g.fx.dressKeeper();
+  g.events.emit('layoutChanged');
+  if (g.S.keeperName !== keeperBefore) g.services.figures.dressKeeper();
   ops.rebuildIndex();
-  g.fx.buildPower();
-  g.fx.renderRules();
+  g.events.emit('giftsChanged');
+  g.events.emit('settingsChanged');
   const shot = g.G.shot;
-  if (shot && JSON.stringify(g.S.team) !== teamBefore) g.fx.dressShooter(shot.v);
+  if (shot && JSON.stringify(g.S.team) !== teamBefore) g.services.figures.dressShooter(shot.v);
   g.hudDirty = true;
 }
 
 function replayShot(g: Game, m: Rec, ops: FollowerOps): void {
   const { seed, pace, out, e, v } = m;
   if (typeof seed !== 'number' || !Number.isFinite(seed)) return;
-  if (typeof pace !== 'string' || !PACES.has(pace) || typeof out !== 'string' || !OUTCOMES.has(out)) return;
-  if (!isObj(e) || !isObj(v) || typeof e.k !== 'string' || !KINDS.has(e.k)) return;
+  if (!isOneOf(PACE_NAMES, pace) || !isOneOf(OUTCOMES, out)) return;
+  if (!isObj(e) || !isObj(v) || !isOneOf(SHOT_KINDS, e.k)) return;
   const id = text(v.i);
   if (!id) return;
 
@@ -86,13 +81,13 @@ function replayShot(g: Game, m: Rec, ops: FollowerOps): void {
 
   const entry: QueueEntry = {
     uid: text(e.u) || id,
-    kind: e.k as ShotKind,
+    kind: e.k,
     n: 1,
     cmd: commandOf(e.c),
     fx: flagsOf(e.f),
     coins: int(e.o),
   };
-  const plan = ops.planShot(entry, seed, pace as Pace, out as Outcome);
+  const plan = ops.planShot(entry, seed, pace, out);
   ops.beginShot(plan, who);
 }
 
@@ -110,12 +105,12 @@ export function onNetMessage(g: Game, message: unknown, ops: FollowerOps): void 
       replayShot(g, message, ops);
       break;
     case 'ov':
-      ops.showOverlay(isObj(message.o) ? (message.o as OverlayPayload) : null);
+      g.events.emit('overlay', isObj(message.o) ? (message.o as OverlayPayload) : null);
       break;
     case 'toast': {
       if (!g.S.popups) break;
       const life = Number(message.life);
-      ops.toastLocal(text(message.html), text(message.cls), Number.isFinite(life) && life > 0 ? life : TOAST_LIFE);
+      g.events.emit('popupMarkup', text(message.html), text(message.cls), Number.isFinite(life) && life > 0 ? life : TOAST_LIFE);
       break;
     }
     default:

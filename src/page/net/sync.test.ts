@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { Sync, SYNC_RETRY_MS, obsUrl, syncUrl, withRole } from './sync.js';
-import { loopbackServer, manualTimers, until } from './test-sockets.js';
-import type { SocketCtor } from './tikfinity.js';
+import { loopbackServer, manualTimers, until } from './testing/sockets.js';
+import type { SocketCtor } from '../core/platform.js';
 
 const relay = loopbackServer;
 

@@ -3,12 +3,12 @@
 // leader's next state message repairs whatever a follower missed.
 
 import type { Role } from '../core/types.js';
-import { closeQuietly, type SocketCtor, type SocketLike, type Timers } from './tikfinity.js';
+import type { PageLocation, SocketCtor, Timers } from '../core/platform.js';
+import { reconnecting } from './reconnecting.js';
+
+export type { PageLocation };
 
 export const SYNC_RETRY_MS = 2000;
-
-/** readyState of an open WebSocket. */
-const OPEN = 1;
 
 export interface SyncDeps {
   /** default: the page's WebSocket */
@@ -28,11 +28,6 @@ export interface SyncClient {
   readonly role: Role;
 }
 
-const pageTimers: Timers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-};
-
 /** The relay address with the role query appended. */
 export function withRole(url: string, role: Role): string {
   return `${url}${url.includes('?') ? '&' : '?'}role=${role}`;
@@ -45,11 +40,6 @@ export function Sync(
   onState: (open: boolean) => void,
   deps: SyncDeps = {},
 ): SyncClient {
-  const Ctor = deps.WebSocket ?? (globalThis.WebSocket as unknown as SocketCtor | undefined);
-  const timers = deps.timers ?? pageTimers;
-  let sock: SocketLike | null = null;
-  let open = false;
-  let timer: unknown = null;
   let stopped = false;
 
   const safely = (fn: () => void, what: string): void => {
@@ -60,101 +50,47 @@ export function Sync(
     }
   };
 
-  function cancelRetry(): void {
-    if (timer !== null) timers.clearTimeout(timer);
-    timer = null;
-  }
-
-  function retry(): void {
-    cancelRetry();
-    timer = timers.setTimeout(() => {
-      timer = null;
-      start();
-    }, SYNC_RETRY_MS);
-  }
-
-  function start(): void {
-    cancelRetry();
-    if (!url || stopped) return;
-    let ws: SocketLike;
-    try {
-      if (!Ctor) throw new Error('no WebSocket');
-      ws = new Ctor(withRole(url, role));
-    } catch {
-      retry();
-      return;
-    }
-    const prev = sock;
-    sock = ws;
-    if (prev) {
-      open = false;
-      try {
-        prev.close();
-      } catch {
-        /* already closed */
-      }
-    }
-    ws.onopen = () => {
-      if (sock !== ws) return;
-      open = true;
-      safely(() => onState(true), 'sync ouvert');
-    };
-    ws.onmessage = (e) => {
-      if (sock !== ws || typeof e?.data !== 'string') return;
+  const link = reconnecting({
+    url: () => withRole(url ?? '', role),
+    retryMs: SYNC_RETRY_MS,
+    WebSocket: deps.WebSocket,
+    timers: deps.timers,
+    onOpen: () => safely(() => onState(true), 'sync ouvert'),
+    onText: (text) => {
       let msg: unknown;
       try {
-        msg = JSON.parse(e.data);
+        msg = JSON.parse(text);
       } catch {
         return;
       }
       safely(() => onMessage(msg), 'message sync');
-    };
-    ws.onerror = () => closeQuietly(ws);
-    ws.onclose = () => {
-      if (sock !== ws) return;
-      open = false;
-      sock = null;
-      safely(() => onState(false), 'sync fermé');
-      retry();
-    };
-  }
+    },
+    onClose: () => safely(() => onState(false), 'sync fermé'),
+  });
 
   function send(message: unknown): boolean {
-    const ws = sock;
-    if (!open || !ws || ws.readyState !== OPEN) return false;
+    if (!link.open) return false;
+    let text: string;
     try {
-      ws.send(JSON.stringify(message));
-      return true;
+      text = JSON.stringify(message);
     } catch {
       return false;
     }
-  }
-
-  function stop(): void {
-    stopped = true;
-    cancelRetry();
-    const ws = sock;
-    sock = null;
-    open = false;
-    try {
-      ws?.close();
-    } catch {
-      /* already closed */
-    }
+    return link.send(text);
   }
 
   return {
-    start, send, stop,
-    get ready() { return open; },
+    start(): void {
+      if (url && !stopped) link.connect();
+    },
+    send,
+    stop(): void {
+      stopped = true;
+      link.stop();
+    },
+    get ready() { return link.open; },
     role,
   };
-}
-
-/** Where the page was loaded from: `location` in the browser. */
-export interface PageLocation {
-  protocol: string;
-  host: string;
-  port?: string;
 }
 
 /** The host bridge's overlay-server port: 0 or absent when the server is not running. */

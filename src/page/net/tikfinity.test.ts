@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { SUBSCRIBE, TikFinity, TIKFINITY_RETRY_MS, type SocketCtor, type TikFinityPhase } from './tikfinity.js';
+import { SUBSCRIBE, TikFinity, TIKFINITY_RETRY_MS, type TikFinityPhase } from './tikfinity.js';
+import type { SocketCtor } from '../core/platform.js';
 import type { LiveEvent } from '../core/types.js';
-import { loopbackServer, manualTimers, until } from './test-sockets.js';
+import { loopbackServer, manualTimers, until } from './testing/sockets.js';
 
 /** A fake TikFinity: a real WebSocket server on a loopback port. */
 const fakeServer = loopbackServer;

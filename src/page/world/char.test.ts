@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Vector3, type Mesh, type MeshToonMaterial, type Object3D } from 'three';
 import type { Kit } from '../lang/types.js';
 import { makeChar, type Character } from './char.js';
-import { recordingCanvas, type RecordingSurface } from './char-test-surface.js';
+import { recordingCanvas, type RecordingSurface } from './testing/paint-surface.js';
 import { lookFromSeed } from './look.js';
 import { P, type Pose, type PoseKey } from '../core/pose.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingSurface } from './char-test-surface.js';
+import { RecordingSurface } from './testing/paint-surface.js';
 import { EXPRESSIONS, FACE_INK, drawFace, faceToShow, type Surface2D } from './face.js';
 import { DEFAULT_LOOK } from './look.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BUILTIN_COUNTRIES } from '../lang/countries.js';
 import type { Kit } from '../lang/types.js';
-import { RecordingSurface } from './char-test-surface.js';
+import { RecordingSurface } from './testing/paint-surface.js';
 import type { Surface2D } from './face.js';
 import { FLAG_DESIGNS } from './flag-designs.js';
 import { createFlags, type FlagCountry, type FlagPicture } from './flags.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Kit } from '../lang/types.js';
-import { RecordingSurface } from './char-test-surface.js';
+import { RecordingSurface } from './testing/paint-surface.js';
 import type { Surface2D } from './face.js';
 import { drawKit, isLight, nameSize, nameText, numberText, stripeLefts, trimColour, type KitInfo } from './kit-paint.js';
 

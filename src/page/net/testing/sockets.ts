@@ -2,7 +2,7 @@
 // so, a real loopback WebSocket server, and a wait for a condition.
 import { WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
-import type { Timers } from './tikfinity.js';
+import type { Timers } from '../../core/platform.js';
 
 export function manualTimers() {
   let next = 1;

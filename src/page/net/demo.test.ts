@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_STATUS, DEMO_TICK_MS, demoTick, startDemo, type DemoDeps } from './demo.js';
-import { CMDS, SIDE_WORDS } from './demo-data.js';
-import { testGame } from './test-game.js';
-import { mulberry } from './mulberry.js';
-import { fakeTikFinity, parseTikFinity } from '../net/tikfinity-parse.js';
+import { DEMO_STATUS, DEMO_TICK_MS, demoTick, startDemo, type DemoDeps } from '../engine/demo.js';
+import { CMDS, SIDE_WORDS } from '../engine/demo-data.js';
+import { testGame } from '../engine/testing/game.js';
+import { mulberry } from '../engine/mulberry.js';
+import { fakeTikFinity, parseTikFinity } from './tikfinity-parse.js';
 import type { LiveEvent, Settings } from '../core/types.js';
 
 function demo(settings: Partial<Settings> = {}, role: 'leader' | 'follower' = 'leader') {

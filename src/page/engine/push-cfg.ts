@@ -24,7 +24,7 @@ export function cfgMessage(S: Settings): SyncMessage {
 /** Sends the view settings to the followers; leader only. */
 export function pushCfg(g: Game): boolean {
   if (g.role !== 'leader') return false;
-  return g.fx.send(cfgMessage(g.S));
+  return g.services.send(cfgMessage(g.S));
 }
 
 /**
@@ -35,6 +35,6 @@ export function pushCfg(g: Game): boolean {
 export function announce(g: Game, overlay: OverlayPayload | null): void {
   if (g.role !== 'leader') return;
   pushCfg(g);
-  g.fx.saveNow();
-  g.fx.send({ t: 'ov', o: overlay });
+  g.services.saveNow();
+  g.services.send({ t: 'ov', o: overlay });
 }

@@ -1,0 +1,30 @@
+// The leader's stored state: the key-value store and a larger store for big lives,
+// the save when the page goes away, and the start-up restore.
+
+import { createSaver, wireSaver, type Saver } from '../engine/persist/saver.js';
+import { loadStored } from '../engine/persist/load.js';
+import { openStateStore } from './state-store.js';
+import type { PageContext } from './page.js';
+
+export interface Persistence {
+  saver: Saver;
+  /** restores the stored game (the leader's; a follower waits for the leader's state) */
+  restore(): Promise<void>;
+}
+
+export async function installPersistence(page: PageContext): Promise<Persistence> {
+  const { win, g } = page;
+  const lead = g.role === 'leader';
+  const big = lead ? await openStateStore(win) : null;
+  const saver = createSaver(g, { timers: win, big, hasSync: () => page.hasSync });
+  if (lead) {
+    wireSaver(g, saver);
+    win.addEventListener('pagehide', () => g.services.saveNow());
+  }
+  return {
+    saver,
+    restore: async () => {
+      if (lead) await loadStored(g, big);
+    },
+  };
+}
