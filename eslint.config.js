@@ -5,9 +5,10 @@ import globals from 'globals';
 
 // The dependency graph of the code base. Each layer lists what it may not import;
 // anything not listed is allowed. Pure layers (lang, core, engine, shot) see no DOM,
-// no three.js, no Node and no Electron; the server and the host see no page code
-// except the shared message types.
-const PAGE_LAYERS = ['lang', 'core', 'engine', 'net', 'shot', 'world', 'hud', 'ui', 'game'];
+// no three.js, no Node and no Electron; the sound board sees the platform's audio
+// graph but no scene, network or interface code; the server and the host see no
+// page code except the shared message types.
+const PAGE_LAYERS = ['lang', 'core', 'engine', 'net', 'shot', 'sound', 'world', 'hud', 'ui', 'game'];
 const PLATFORM = ['three', 'three/*', 'ws', 'electron', 'electron-*', 'node:*', 'fs', 'path', 'http', 'os'];
 
 /** @param {string[]} layers */
@@ -16,12 +17,13 @@ const layerPatterns = (layers) => layers.map((l) => `**/${l}/**`);
 /** @type {Record<string, string[]>} */
 const FORBIDDEN = {
   'src/page/lang': [...PLATFORM, ...layerPatterns(PAGE_LAYERS.filter((l) => l !== 'lang'))],
-  'src/page/core': [...PLATFORM, ...layerPatterns(['engine', 'net', 'shot', 'world', 'hud', 'ui', 'game'])],
-  'src/page/engine': [...PLATFORM, ...layerPatterns(['net', 'shot', 'world', 'hud', 'ui', 'game'])],
-  'src/page/net': ['three', 'three/*', 'electron', 'node:*', ...layerPatterns(['shot', 'world', 'hud', 'ui', 'game'])],
-  'src/page/world': ['ws', 'electron', 'node:*', ...layerPatterns(['engine', 'net', 'shot', 'hud', 'ui', 'game'])],
-  'src/page/shot': [...PLATFORM, ...layerPatterns(['net', 'world', 'hud', 'ui', 'game'])],
-  'src/page/hud': ['ws', 'electron', 'node:*', ...layerPatterns(['net', 'shot', 'ui', 'game'])],
+  'src/page/core': [...PLATFORM, ...layerPatterns(['engine', 'net', 'shot', 'sound', 'world', 'hud', 'ui', 'game'])],
+  'src/page/engine': [...PLATFORM, ...layerPatterns(['net', 'shot', 'sound', 'world', 'hud', 'ui', 'game'])],
+  'src/page/net': ['three', 'three/*', 'electron', 'node:*', ...layerPatterns(['shot', 'sound', 'world', 'hud', 'ui', 'game'])],
+  'src/page/world': ['ws', 'electron', 'node:*', ...layerPatterns(['engine', 'net', 'shot', 'sound', 'hud', 'ui', 'game'])],
+  'src/page/shot': [...PLATFORM, ...layerPatterns(['net', 'sound', 'world', 'hud', 'ui', 'game'])],
+  'src/page/sound': [...PLATFORM, ...layerPatterns(['engine', 'net', 'shot', 'world', 'hud', 'ui', 'game'])],
+  'src/page/hud': ['ws', 'electron', 'node:*', ...layerPatterns(['net', 'shot', 'sound', 'ui', 'game'])],
   'src/page/ui': ['ws', 'electron', 'node:*', ...layerPatterns(['game'])],
   'src/server': ['three', 'three/*', 'electron', '**/page/**', '**/host/**'],
   'src/host': ['three', 'three/*', '**/page/**'],
