@@ -3,8 +3,8 @@ import { makeAudio, type AudioBoard } from './board.js';
 import { armResume, GESTURES } from './arm.js';
 import { isMuted, volumeFor } from './volume.js';
 import { CROWD_REST, restingSwell, startSwell, swellValue } from './swell.js';
-import type { FakeContext, FakeFilter, FakeGain} from './test-audio.js';
-import { fakeFactory, FakeOsc, FakeSource, type FakeNode } from './test-audio.js';
+import { fakeFactory, FakeOsc, FakeSource } from './test-audio.js';
+import type { FakeContext, FakeFilter, FakeGain, FakeNode } from './test-audio.js';
 
 const r4 = (x: number) => Math.round(x * 1e4) / 1e4;
 
