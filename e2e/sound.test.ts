@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { collectErrors, findChromium, launch } from './browser.js';
 import { buildHarness, TEST_OUTPUT } from './harness.js';
 import { serveDir, type Served } from './static.js';
-import type { RenderSpec, RenderStats, SoundCall, SoundEvent } from './harness/sound/main.js';
+import type { RenderJob, RenderStats, SoundCall, SoundEvent } from './harness/sound/main.js';
 
 const OUT = join(TEST_OUTPUT, 'sound');
 /** −40 dBFS: quiet, but plainly heard over a stream's voice. */
@@ -45,7 +45,7 @@ async function open(b: Browser, query = ''): Promise<{ page: Page; errors: strin
   return { page: p, errors: errs };
 }
 
-const render = (spec: RenderSpec): Promise<RenderStats> => page.evaluate((s) => window.__sound!.render(s), spec);
+const render = (job: RenderJob): Promise<RenderStats> => page.evaluate((s) => window.__sound!.render(s), job);
 
 /** A mono 16-bit WAV file of a render, for listening to what the tests heard. */
 function saveWav(name: string, stats: RenderStats): void {

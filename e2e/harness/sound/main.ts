@@ -15,7 +15,7 @@ export interface SoundEvent {
   arg?: number;
 }
 
-export interface RenderSpec {
+export interface RenderJob {
   seconds: number;
   /** board volume at the start, 0.7 when absent */
   volume?: number;
@@ -53,7 +53,7 @@ declare global {
   interface Window {
     __soundReady?: boolean;
     __sound?: {
-      render(spec: RenderSpec): Promise<RenderStats>;
+      render(job: RenderJob): Promise<RenderStats>;
       /** a board in the silent follower's set-up, armed on the window, with every sound played */
       silentFollower(): Promise<{ factoryCalls: number }>;
       /** a board on the real audio output, armed on the window as a leader's is */
@@ -75,9 +75,9 @@ function play(board: AudioBoard, e: SoundEvent): void {
   else board[e.call]();
 }
 
-async function renderOnce(spec: RenderSpec, events: SoundEvent[]): Promise<Float32Array> {
-  const ctx = new OfflineAudioContext(1, Math.ceil(spec.seconds * RATE), RATE);
-  const board = makeAudio({ createContext: () => ctx, volume: spec.volume ?? 0.7, random: mulberry(SEED) });
+async function renderOnce(job: RenderJob, events: SoundEvent[]): Promise<Float32Array> {
+  const ctx = new OfflineAudioContext(1, Math.ceil(job.seconds * RATE), RATE);
+  const board = makeAudio({ createContext: () => ctx, volume: job.volume ?? 0.7, random: mulberry(SEED) });
   await board.resume();
   const times = [...new Set(events.map((e) => e.at))].sort((a, b) => a - b);
   for (const at of times) {
@@ -134,12 +134,12 @@ function plot(caption: string, x: Float32Array): void {
   }
 }
 
-async function render(spec: RenderSpec): Promise<RenderStats> {
-  const mix = await renderOnce(spec, spec.events);
-  const bed = await renderOnce(spec, spec.events.filter((e) => e.call === 'setVolume'));
+async function render(job: RenderJob): Promise<RenderStats> {
+  const mix = await renderOnce(job, job.events);
+  const bed = await renderOnce(job, job.events.filter((e) => e.call === 'setVolume'));
   const own = new Float32Array(mix.length);
   for (let i = 0; i < mix.length; i++) own[i] = mix[i] - bed[i];
-  const [a, b] = spec.span ?? [0, spec.seconds];
+  const [a, b] = job.span ?? [0, job.seconds];
   const quarters: number[] = [];
   for (let i = 0; i + RATE / 4 <= mix.length; i += RATE / 4) quarters.push(rmsOf(mix, i, i + RATE / 4));
   const from = Math.round(a * RATE);
@@ -147,11 +147,11 @@ async function render(spec: RenderSpec): Promise<RenderStats> {
   const step = RATE / 20;
   let loudest = 0;
   for (let i = from; i < to; i += step / 2) loudest = Math.max(loudest, rmsOf(own, i, Math.min(to, i + step)));
-  if (spec.plot) plot(spec.plot, own);
+  if (job.plot) plot(job.plot, own);
   return {
     peak: peakOf(mix), rms: rmsOf(mix), quarters,
     eventPeak: peakOf(own), eventRms: rmsOf(own, from, to), eventLoudest: loudest,
-    rate: RATE, pcm: spec.samples ? toPcm(mix) : undefined,
+    rate: RATE, pcm: job.samples ? toPcm(mix) : undefined,
   };
 }
 

@@ -23,7 +23,10 @@ export interface AudioOptions {
 }
 
 export interface AudioBoard {
-  /** Creates the context the first time, resumes it when suspended; never rejects. */
+  /**
+   * Creates the context the first time and resumes it when suspended. Never rejects;
+   * settles once the context has answered (a refusal before a gesture is ignored).
+   */
   resume(): Promise<void>;
   /** Volume clamped to [0, 1], applied at once; a non-number is ignored. */
   setVolume(v: number): void;
