@@ -41,13 +41,25 @@ interface Seen {
   land: boolean;
   bodyObs: boolean;
   firstChild: string | null;
+  /** audio contexts the page made */
+  audio: number;
   errors: string[];
 }
+
+/** Counts the audio contexts a page makes. */
+const COUNT_AUDIO = `(() => {
+  window.__audioMade = 0;
+  const Native = window.AudioContext;
+  if (Native) window.AudioContext = class extends Native {
+    constructor(...a) { super(...a); window.__audioMade++; }
+  };
+})();`;
 
 async function visit(path: string, shot: string): Promise<Seen> {
   const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
   const port = (tikfinity.address() as AddressInfo).port;
   await context.addInitScript(`localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${port} }))`);
+  await context.addInitScript(COUNT_AUDIO);
   const page = await context.newPage();
   const errors = collectErrors(page);
   // names the missing file behind a console "Failed to load resource"
@@ -69,6 +81,7 @@ async function visit(path: string, shot: string): Promise<Seen> {
         land: document.documentElement.classList.contains('land'),
         bodyObs: document.body.classList.contains('obs'),
         firstChild: first ? `${first.tagName.toLowerCase()}.${[...first.classList].join('.')}` : null,
+        audio: (window as unknown as { __audioMade: number }).__audioMade,
       };
     });
     return { url: page.url(), ...seen, errors: [...errors] };
@@ -80,13 +93,18 @@ async function visit(path: string, shot: string): Promise<Seen> {
 describe('pages served by the overlay server', () => {
   it('/ is the leader: no follower classes, the canvas leads the game area, no errors', async () => {
     const seen = await visit('/', 'leader');
-    expect(seen).toMatchObject({ ecran: false, bodyObs: false, firstChild: 'canvas.gl', errors: [] });
+    expect(seen).toMatchObject({ ecran: false, bodyObs: false, firstChild: 'canvas.gl', audio: 1, errors: [] });
   });
 
   it('/obs is the follower in portrait', async () => {
     const seen = await visit('/obs', 'obs');
     expect(seen.url).toBe(`http://127.0.0.1:${server.port}/index.html?view=obs`);
-    expect(seen).toMatchObject({ ecran: true, bodyObs: true, land: false, firstChild: 'canvas.gl', errors: [] });
+    expect(seen).toMatchObject({ ecran: true, bodyObs: true, land: false, firstChild: 'canvas.gl', audio: 0, errors: [] });
+  });
+
+  it('/obs?sound=1 is a follower with sound', async () => {
+    const seen = await visit('/obs?sound=1', 'obs-sound');
+    expect(seen).toMatchObject({ ecran: true, bodyObs: true, audio: 1, errors: [] });
   });
 
   it('/obs?format=16x9 is the follower in landscape', async () => {

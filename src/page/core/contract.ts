@@ -112,11 +112,17 @@ export interface Figures {
   preloadFlag(code: string): void;
 }
 
-/** The crowd's sounds that the scoring raises. */
+/** The game's sounds: the crowd's that the scoring raises, and the ball's and the referee's of a shot. */
 export interface Sounds {
   cheer(strength: number): void;
   ooh(): void;
   groan(): void;
+  /** the strike: 1.2 for a power shot, 0.5 for a panenka, 1 otherwise */
+  kick(power: number): void;
+  whistle(): void;
+  net(): void;
+  post(): void;
+  catchBall(): void;
 }
 
 /** The avatar badge of a viewer as markup (victory screen, pop-ups). */
@@ -152,7 +158,9 @@ export function quietServices(): Services {
     saveNow: nothing,
     send: () => false,
     figures: { dressShooter: nothing, dressKeeper: nothing, preloadFlag: nothing },
-    sound: { cheer: nothing, ooh: nothing, groan: nothing },
+    sound: {
+      cheer: nothing, ooh: nothing, groan: nothing, kick: nothing, whistle: nothing, net: nothing, post: nothing, catchBall: nothing,
+    },
     avatarHTML: plainBadge,
   };
 }

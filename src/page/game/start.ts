@@ -20,6 +20,7 @@ import { updateShot } from '../engine/shot-clock.js';
 import { pushCfg } from '../engine/push-cfg.js';
 import { adoptHostCatalog } from '../engine/catalog.js';
 import { installScene } from './scene.js';
+import { installSound } from './sound.js';
 import { installPersistence } from './persistence.js';
 import { installSource } from './source.js';
 import { installSync } from './sync.js';
@@ -86,6 +87,7 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   // The 3D view, then what watches it.
   const scene = await installScene(page);
   const inspector = installInspector(page, scene.renderer);
+  installSound(page);
 
   // Stored state: the leader's saves, then its restore.
   const persistence = await installPersistence(page);

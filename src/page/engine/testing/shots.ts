@@ -25,7 +25,10 @@ export function recordContract(g: Game, calls: ContractCall[]): void {
   provide(g, 'saveNow', note('saveNow'));
   provide(g, 'send', note('send', true));
   provide(g, 'figures', { dressShooter: note('dressShooter'), dressKeeper: note('dressKeeper'), preloadFlag: note('preloadFlag') });
-  provide(g, 'sound', { cheer: note('cheer'), ooh: note('ooh'), groan: note('groan') });
+  provide(g, 'sound', {
+    cheer: note('cheer'), ooh: note('ooh'), groan: note('groan'), kick: note('kick'), whistle: note('whistle'),
+    net: note('net'), post: note('post'), catchBall: note('catchBall'),
+  });
 }
 
 export interface ShotGameOptions {
