@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { connect, createServer, type Server } from 'node:net';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { MAX_MESSAGE, startObsServer, type ObsServer } from './obs-server.js';
+import { MAX_MESSAGE, startObsServer, type ObsServer, type ServerTuning } from './obs-server.js';
+import { stalledFollower } from './test-clients.js';
 
 // ---- fixtures -------------------------------------------------------------
 
@@ -40,8 +41,8 @@ afterEach(async () => {
   await Promise.all(holders.splice(0).map((h) => new Promise((ok) => h.close(ok))));
 });
 
-async function start(log?: (line: string) => void): Promise<ObsServer> {
-  const s = await startObsServer(root, 0, 1, log);
+async function start(log?: (line: string) => void, tuning?: Partial<ServerTuning>): Promise<ObsServer> {
+  const s = await startObsServer(root, 0, 1, log, tuning);
   servers.push(s);
   return s;
 }
@@ -86,9 +87,12 @@ interface Client {
   closed: Promise<number>;
 }
 
-function open(port: number, opts: { role?: string; origin?: string; path?: string } = {}): Promise<Client> {
+function open(port: number, opts: { role?: string; origin?: string; path?: string; autoPong?: boolean } = {}): Promise<Client> {
   const query = opts.role === undefined ? '' : `?role=${opts.role}`;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}${opts.path ?? '/sync'}${query}`, opts.origin === undefined ? {} : { origin: opts.origin });
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${opts.path ?? '/sync'}${query}`, {
+    ...(opts.origin === undefined ? {} : { origin: opts.origin }),
+    autoPong: opts.autoPong ?? true,
+  });
   sockets.push(ws);
   const got: string[] = [];
   ws.on('message', (d) => got.push(d.toString()));
@@ -384,5 +388,124 @@ describe('relay', () => {
     await until(late, 1);
     expect(late.got[0]).toBe(big); // the oversize one was not remembered
     expect(f.got.length).toBe(1);
+  });
+});
+
+// ---- under load --------------------------------------------------------------------
+
+/** Resolves when the socket is gone, with or without a close frame. */
+const ended = (sock: { once(e: 'close', f: () => void): unknown; destroyed?: boolean }) =>
+  new Promise<void>((ok) => (sock.destroyed ? ok() : sock.once('close', () => ok())));
+
+/** Opens a plain TCP connection and resolves once it is established. */
+function tcp(port: number): Promise<Socket> {
+  return new Promise((ok, fail) => {
+    const sock = connect(port, '127.0.0.1', () => ok(sock));
+    sock.on('error', fail);
+  });
+}
+
+describe('relay under load', () => {
+  it('closes a follower that stops reading once its backlog passes the limit; the others keep receiving', async () => {
+    const logged: string[] = [];
+    const { port } = await start((l) => logged.push(l), { maxBacklog: 256 * 1024 });
+    const l = await leader(port);
+    l.ws.send(msg('cfg', { n: 1 }));
+    l.ws.send(msg('ov', { o: null }));
+    const healthy = await follower(port);
+    const frozen = await stalledFollower(port);
+    const big = msg('state', { pad: 'x'.repeat(64 * 1024) });
+    let sent = 0;
+    // Kernel buffers on both sides take several MiB before the server's own backlog grows.
+    for (let batch = 0; batch < 400 && !logged.some((x) => x.startsWith('vue OBS fermée')); batch++) {
+      for (let i = 0; i < 16; i++) l.ws.send(big);
+      sent += 16;
+      await until(healthy, 2 + sent);
+    }
+    expect(logged.filter((x) => x.startsWith('vue OBS fermée'))).toHaveLength(1);
+    await frozen.drain(); // the server ended it: reading again reaches the end of the stream
+
+    l.ws.send(msg('shot', { n: 1 }));
+    await until(healthy, 2 + sent + 1);
+    expect(healthy.got.at(-1)).toBe(msg('shot', { n: 1 }));
+    expect(healthy.got.slice(2).every((m, i) => i === sent || m === big)).toBe(true);
+
+    // The view reconnects and is brought up to date from the relay's memory.
+    const back = await follower(port);
+    await until(back, 3);
+    expect(back.got).toEqual([msg('cfg', { n: 1 }), big, msg('ov', { o: null })]);
+  });
+
+  it('pings every relay socket and ends the ones that did not answer the previous ping', async () => {
+    const logged: string[] = [];
+    let round = (): void => {};
+    const { port } = await start((l) => logged.push(l), { pingRounds: (r) => ((round = r), () => {}) });
+    const l = await leader(port);
+    const live = await follower(port);
+    const dead = await open(port, { role: 'follower', autoPong: false });
+    const pinged = (c: Client) => new Promise<void>((ok) => c.ws.once('ping', () => ok()));
+    // A ping of the client's own is answered after the pong it sent for ours: once that
+    // answer is back, the server has had the pong.
+    const settled = (c: Client) => new Promise<void>((ok) => { c.ws.once('pong', () => ok()); c.ws.ping(); });
+
+    for (let i = 0; i < 3; i++) {
+      const pings = Promise.all([pinged(l), pinged(live), ...(i === 0 ? [pinged(dead)] : [])]);
+      round();
+      await pings;
+      await Promise.all([settled(l), settled(live)]);
+    }
+    expect(await dead.closed).toBe(1006);
+    expect(logged.filter((x) => x === 'connexion muette fermée')).toHaveLength(1);
+    expect([l.ws.readyState, live.ws.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+    l.ws.send(msg('shot'));
+    await until(live, 1);
+    expect(live.got).toEqual([msg('shot')]);
+  });
+
+  it('stops its ping rounds when closed', async () => {
+    let stopped = false;
+    const s = await startObsServer(root, 0, 1, undefined, { pingRounds: () => () => { stopped = true; } });
+    await s.close();
+    expect(stopped).toBe(true);
+  });
+});
+
+describe('HTTP under load', () => {
+  it.each(['/', '/assets/img/LOGO.PNG', '/nope.js', '/../secret.txt', '/%', '/obs'])(
+    '%s is answered with X-Content-Type-Options: nosniff',
+    async (target) => {
+      const { port } = await start();
+      expect((await request(port, target)).headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('refuses connections above the cap at once, logs it once, and serves again when one ends', async () => {
+    const logged: string[] = [];
+    const { port } = await start((l) => logged.push(l), { maxConnections: 2 });
+    const held = [await tcp(port), await tcp(port)];
+    const refused = [await tcp(port), await tcp(port)];
+    for (const r of refused) {
+      const data: Buffer[] = [];
+      r.on('data', (d) => data.push(d));
+      r.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      await ended(r);
+      expect(data).toEqual([]);
+    }
+    expect(logged.filter((x) => x.startsWith('connexion refusée'))).toEqual(['connexion refusée : déjà 2 connexions ouvertes']);
+    held[0].destroy();
+    await vi.waitFor(async () => expect((await request(port, '/')).status).toBe(200));
+    held[1].destroy();
+  });
+
+  it('ends an HTTP connection on which nothing moves, but not a relay socket', async () => {
+    const { port } = await start(undefined, { idleMs: 200 });
+    const l = await leader(port);
+    const f = await follower(port);
+    const idle = await tcp(port); // opened last: the relay sockets have been idle longer when it ends
+    idle.on('data', () => {});
+    await ended(idle);
+    expect([l.ws.readyState, f.ws.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+    l.ws.send(msg('toast'));
+    await until(f, 1);
   });
 });

@@ -12,6 +12,18 @@ export interface Relay {
   attach(ws: WebSocket, role: Role): void;
 }
 
+export interface RelayLimits {
+  /**
+   * Bytes that may wait unsent for one follower. A view that stops reading (a frozen
+   * OBS source) would otherwise keep every message in the server's memory; past this it
+   * is closed, and when it reconnects the remembered messages bring it up to date.
+   */
+  maxBacklog: number;
+}
+
+/** Twice the largest message: one full state to a slow but living view never trips it. */
+export const DEFAULT_MAX_BACKLOG = 8 * 1024 * 1024;
+
 function asText(data: RawData): string {
   if (Buffer.isBuffer(data)) return data.toString('utf8');
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
@@ -33,27 +45,42 @@ function kindOf(text: string): Remembered | null | undefined {
 
 const ignore = (): void => {};
 
-function sendQuietly(ws: WebSocket, text: string): void {
+/** Sends as a text frame; a Buffer goes out as it came, without being encoded again per follower. */
+function sendQuietly(ws: WebSocket, payload: string | Buffer): void {
   if (ws.readyState !== ws.OPEN) return;
   try {
-    ws.send(text, ignore);
+    ws.send(payload, { binary: false }, ignore);
   } catch {
     // one follower's broken socket must not stop the others
   }
 }
 
-export function createRelay(log: (line: string) => void): Relay {
+const MIB = 1024 * 1024;
+
+export function createRelay(log: (line: string) => void, limits: RelayLimits = { maxBacklog: DEFAULT_MAX_BACKLOG }): Relay {
   let leader: WebSocket | null = null;
   const followers = new Set<WebSocket>();
   const memory = new Map<Remembered, string>();
 
-  function fromLeader(ws: WebSocket, data: RawData): void {
+  function dropLagging(f: WebSocket): void {
+    followers.delete(f);
+    log(`vue OBS fermée : elle ne lit plus (${(f.bufferedAmount / MIB).toFixed(1)} Mio en attente)`);
+    // Not a closing handshake: the close frame would only queue behind the backlog.
+    f.terminate();
+  }
+
+  function fromLeader(ws: WebSocket, data: RawData, isBinary: boolean): void {
     if (ws !== leader) return; // a replaced leader may still have messages in flight
     const text = asText(data);
     const kind = kindOf(text);
     if (kind === undefined) return;
     if (kind !== null) memory.set(kind, text);
-    for (const f of followers) sendQuietly(f, text);
+    // A text frame's bytes are valid UTF-8 already (the socket checks them) and go out as they are.
+    const payload = !isBinary && Buffer.isBuffer(data) ? data : text;
+    for (const f of followers) {
+      if (f.bufferedAmount > limits.maxBacklog) dropLagging(f);
+      else sendQuietly(f, payload);
+    }
   }
 
   function attachLeader(ws: WebSocket): void {
@@ -66,7 +93,7 @@ export function createRelay(log: (line: string) => void): Relay {
         // already gone
       }
     }
-    ws.on('message', (data) => fromLeader(ws, data));
+    ws.on('message', (data, isBinary) => fromLeader(ws, data, isBinary));
     ws.on('close', () => {
       if (leader === ws) leader = null;
     });

@@ -290,3 +290,79 @@ describe('fake messages', () => {
     expect(evs).toEqual([expect.objectContaining({ name: 'Rose', coins: 1 })]);
   });
 });
+
+describe('message forms across TikFinity versions', () => {
+  const ZOE = { id: 'zoe', name: 'Zoé', pic: 'https://p/z.webp' };
+  const ROSE = { giftName: 'Rose', giftId: 5655, diamondCount: 1, giftType: 1, repeatCount: 3, repeatEnd: true, giftPictureUrl: 'https://p/r.png' };
+  const rose = (u: Record<string, unknown>) => ({ type: 'gift', u, name: 'Rose', id: '5655', count: 3, coins: 1, image: 'https://p/r.png' });
+
+  it.each<[string, unknown, unknown]>([
+    ['flat sender fields',
+      { event: 'gift', data: { uniqueId: 'zoe', nickname: 'Zoé', profilePictureUrl: 'https://p/z.webp', ...ROSE } }, rose(ZOE)],
+    ['the sender in a record under user',
+      { event: 'gift', data: { user: { uniqueId: 'zoe', nickname: 'Zoé', userId: '70', profilePictureUrl: 'https://p/z.webp' }, ...ROSE } }, rose(ZOE)],
+    ['a nested sender with a numeric id and profilePicture.urls',
+      { event: 'gift', data: { user: { userId: 7012345, nickname: 'Zoé', profilePicture: { urls: ['https://p/z.webp', 'https://p/2.webp'] } }, ...ROSE } },
+      rose({ id: '7012345', name: 'Zoé', pic: 'https://p/z.webp' })],
+    ['flat fields before the nested record',
+      { event: 'follow', data: { uniqueId: 'flat', nickname: 'Flat', profilePictureUrl: 'https://p/f.webp', user: { uniqueId: 'zoe', nickname: 'Zoé', profilePictureUrl: 'https://p/z.webp' } } },
+      { type: 'follow', u: { id: 'flat', name: 'Flat', pic: 'https://p/f.webp' } }],
+    ['each field where it is found',
+      { event: 'share', userId: 42, user: { nickname: 'Zoé', profilePictureUrl: 'https://p/z.webp' } },
+      { type: 'share', u: { id: '42', name: 'Zoé', pic: 'https://p/z.webp' } }],
+    ['numbers as ids',
+      { event: 'like', data: { userId: 123456789, likeCount: '4' } }, { type: 'like', u: { id: '123456789', name: 'Viewer', pic: '' }, count: 4 }],
+    ['a nested record with nothing usable',
+      { event: 'like', data: { user: { id: { n: 1 }, nickname: [] } } }, { type: 'like', u: VIEWER, count: 1 }],
+    ['records and lists in text fields passed over',
+      { event: 'chat', data: { uniqueId: { id: 'x' }, nickname: ['a', 'b'], userId: 9, comment: { text: 'hi' }, message: 'lucarne' } },
+      { type: 'chat', u: { id: '9', name: 'Viewer', pic: '' }, text: 'lucarne' }],
+    ['records and lists in gift fields passed over',
+      { event: 'gift', data: { giftName: { en: 'Rose' }, name: 'Rose', giftId: [5655], giftPictureUrl: { url: 'https://p/r.png' }, repeatCount: [4], count: 2, diamondCount: { v: 5 }, coins: '5', giftType: [1] } },
+      { type: 'gift', u: VIEWER, name: 'Rose', id: '', count: 2, coins: 5, image: '' }],
+    ['a list as the event name',
+      { event: ['gift'], type: 'like', data: { likeCount: 2 } }, { type: 'like', u: VIEWER, count: 2 }],
+    ['a list as the label',
+      { event: 'social', data: { displayType: ['pm_mt_msg_viewer_follow'], label: 'shared the LIVE' } }, { type: 'share', u: VIEWER }],
+  ])('%s', (_form, message, event) => {
+    expect(parseTikFinity(message)).toEqual(event);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an address of another scheme', { profilePictureUrl: 'javascript:alert(1)' }, ''],
+    ['an unsafe flat address, then a nested one', { avatar: 'file:///c/x.png', user: { profilePictureUrl: 'https://p/n.webp' } }, 'https://p/n.webp'],
+    ['a record in a picture list', { avatar: [{ url: 'https://p/a.webp' }] }, ''],
+    ['a record in urlList', { avatar: { urlList: [{ u: 1 }] } }, ''],
+    ['a number as the url', { profilePicture: { url: 7 } }, ''],
+    ['a page asset', { profilePictureUrl: 'assets/img/p.webp' }, 'assets/img/p.webp'],
+  ])('picture: %s', (_case, d, pic) => {
+    expect(parseTikFinity({ event: 'like', data: d })?.u.pic).toBe(pic);
+  });
+
+  it('keeps a gift picture only when the page may load it', () => {
+    expect(gift({ giftPictureUrl: 'javascript:alert(1)' })).toMatchObject({ image: '' });
+    expect(gift({ giftImage: 'data:image/png;base64,AAAA' })).toMatchObject({ image: 'data:image/png;base64,AAAA' });
+  });
+
+  it('a record as message id is no id: two such gifts both count', () => {
+    const seen = new Set<string>();
+    expect(parseTikFinity({ event: 'gift', data: { msgId: { a: 1 }, giftName: 'Lion' } }, seen)).not.toBeNull();
+    expect(parseTikFinity({ event: 'gift', data: { msgId: { a: 2 }, giftName: 'Lion' } }, seen)).not.toBeNull();
+    expect(seen.size).toBe(0);
+  });
+
+  it('never prints a record or a list into an event', () => {
+    const junk = fc.oneof(fc.object({ maxDepth: 1 }), fc.array(fc.anything({ maxDepth: 1 }), { minLength: 1 }));
+    const keys = ['uniqueId', 'userId', 'username', 'user', 'nickname', 'comment', 'message', 'text', 'giftName', 'name',
+      'giftId', 'giftPictureUrl', 'image', 'profilePictureUrl', 'profilePicture', 'avatar', 'displayType', 'label'];
+    fc.assert(fc.property(
+      fc.constantFrom('gift', 'chat', 'like', 'social'), fc.dictionary(fc.constantFrom(...keys), junk), fc.boolean(),
+      (event, d, nest) => {
+        const ev = parseTikFinity({ event, data: nest ? { user: d, ...d } : d });
+        for (const v of Object.values({ ...ev, ...ev?.u })) {
+          if (typeof v === 'string') expect(v).not.toMatch(/\[object |^,|,$/);
+        }
+      },
+    ), { numRuns: 1000 });
+  });
+});

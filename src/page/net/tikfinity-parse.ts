@@ -5,6 +5,7 @@
 
 import type { LiveEvent, LiveUser } from '../core/types.js';
 import { baseRandom } from '../core/random.js';
+import { safeUrl } from '../core/helpers.js';
 import { toText } from '../lang/text.js';
 
 type Rec = Record<string, unknown>;
@@ -24,8 +25,48 @@ function field(r: Rec, k: string): unknown {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
-/** The first field of keys whose value is neither absent, null nor the empty text. */
-function first(r: Rec, keys: readonly string[]): unknown {
+/** What a field may hold to be read as text or as a number; a record or a list never is. */
+type Scalar = string | number | boolean | bigint;
+
+function isScalar(v: unknown): v is Scalar {
+  const t = typeof v;
+  return t === 'string' || t === 'number' || t === 'boolean' || t === 'bigint';
+}
+
+/**
+ * The first field of keys whose value is present and plain (text, number, truth value).
+ * A record or a list in its place is passed over as if absent: printed, it would give
+ * "[object Object]" or a run of commas, never the name, id or text it stands for.
+ */
+function first(r: Rec, keys: readonly string[]): Scalar | undefined {
+  for (const k of keys) {
+    const v = field(r, k);
+    if (present(v) && isScalar(v)) return v;
+  }
+  return undefined;
+}
+
+/** The first plain field of keys as text, or undefined. */
+function firstText(r: Rec, keys: readonly string[]): string | undefined {
+  const v = first(r, keys);
+  return v === undefined ? undefined : toText(v);
+}
+
+/** Optional sign and leading decimal digits of the value's text form; NaN when there is none. */
+function whole(v: Scalar | undefined): number {
+  if (v === undefined) return NaN;
+  const n = parseInt(toText(v), 10);
+  if (Number.isNaN(n)) return NaN;
+  return Math.max(-MAX_WHOLE, Math.min(MAX_WHOLE, n));
+}
+
+function atLeastOne(v: Scalar | undefined): number {
+  const n = whole(v);
+  return Number.isNaN(n) || n < 1 ? 1 : n;
+}
+
+/** The first present of the picture fields, which may be a text, a list or a record. */
+function firstPicture(r: Rec, keys: readonly string[]): unknown {
   for (const k of keys) {
     const v = field(r, k);
     if (present(v)) return v;
@@ -33,26 +74,9 @@ function first(r: Rec, keys: readonly string[]): unknown {
   return undefined;
 }
 
-
-
-/** Optional sign and leading decimal digits of the value's text form; NaN when there is none. */
-function whole(v: unknown): number {
-  if (v === undefined) return NaN;
-  const n = parseInt(toText(v), 10);
-  if (Number.isNaN(n)) return NaN;
-  return Math.max(-MAX_WHOLE, Math.min(MAX_WHOLE, n));
-}
-
-function atLeastOne(v: unknown): number {
-  const n = whole(v);
-  return Number.isNaN(n) || n < 1 ? 1 : n;
-}
-
-/** Text of a list's or record's picture entry, or empty. */
-const entryText = (v: unknown): string => (present(v) ? toText(v) : '');
-
+/** The viewer's picture; kept only when it is an address the page may load. */
 function avatar(d: Rec): string {
-  let v = first(d, ['profilePictureUrl', 'profilePicture', 'avatar']);
+  let v = firstPicture(d, ['profilePictureUrl', 'profilePicture', 'avatar']);
   if (v === undefined) {
     const ud = field(d, 'userDetails');
     if (isRec(ud)) {
@@ -61,30 +85,40 @@ function avatar(d: Rec): string {
     }
   }
   if (v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (Array.isArray(v)) return entryText(v[0]);
+  if (Array.isArray(v)) return safeUrl(v[0]);
   if (isRec(v)) {
-    const list = field(v, 'urlList');
-    if (Array.isArray(list)) return entryText(list[0]);
-    return entryText(field(v, 'url'));
+    // Versions differ: a list under `urlList` or `urls`, or a single `url`.
+    for (const k of ['urlList', 'urls']) {
+      const list = field(v, k);
+      if (Array.isArray(list)) return safeUrl(list[0]);
+    }
+    return safeUrl(field(v, 'url'));
   }
-  return '';
+  return safeUrl(v);
 }
 
+const ID_KEYS = ['uniqueId', 'userId', 'username', 'user'] as const;
+const NAME_KEYS = ['nickname', 'uniqueId', 'username', 'user'] as const;
+/** Some versions put the sender in a record under `user` instead of beside the details. */
+const NESTED_ID_KEYS = ['uniqueId', 'userId', 'username'] as const;
+const NESTED_NAME_KEYS = ['nickname', 'uniqueId', 'username'] as const;
+
 function sender(d: Rec): LiveUser {
-  const id = first(d, ['uniqueId', 'userId', 'username', 'user']);
-  const name = first(d, ['nickname', 'uniqueId', 'username', 'user']);
+  const u = field(d, 'user');
+  const nested = isRec(u) ? u : null;
+  const id = firstText(d, ID_KEYS) ?? (nested ? firstText(nested, NESTED_ID_KEYS) : undefined);
+  const name = firstText(d, NAME_KEYS) ?? (nested ? firstText(nested, NESTED_NAME_KEYS) : undefined);
   return {
-    id: id === undefined ? 'viewer' : toText(id),
-    name: name === undefined ? 'Viewer' : toText(name),
-    pic: avatar(d),
+    id: id ?? 'viewer',
+    name: name ?? 'Viewer',
+    pic: avatar(d) || (nested ? avatar(nested) : ''),
   };
 }
 
 function eventName(m: Rec): string {
   for (const k of ['event', 'type', 'eventType']) {
     const v = field(m, k);
-    if (v) return toText(v).toLowerCase();
+    if (v && isScalar(v)) return toText(v).toLowerCase();
   }
   return '';
 }
@@ -102,17 +136,14 @@ function gift(d: Rec, u: LiveUser, seen: Set<string> | null | undefined): LiveEv
     if (seen.size > SEEN_MAX) seen.clear();
   }
   const coins = whole(first(d, ['diamondCount', 'diamond_count', 'coins']));
-  const name = first(d, ['giftName', 'gift_name', 'name']);
-  const id = first(d, ['giftId', 'gift_id']);
-  const image = first(d, ['giftPictureUrl', 'giftImage', 'image']);
   return {
     type: 'gift',
     u,
-    name: name === undefined ? '' : toText(name),
-    id: id === undefined ? '' : toText(id),
+    name: firstText(d, ['giftName', 'gift_name', 'name']) ?? '',
+    id: firstText(d, ['giftId', 'gift_id']) ?? '',
     count: atLeastOne(first(d, ['repeatCount', 'repeat_count', 'count', 'amount'])),
     coins: Number.isNaN(coins) || coins < 0 ? 0 : coins,
-    image: image === undefined ? '' : toText(image),
+    image: safeUrl(first(d, ['giftPictureUrl', 'giftImage', 'image'])),
   };
 }
 
@@ -133,11 +164,9 @@ export function parseTikFinity(message: unknown, seen?: Set<string> | null): Liv
     return { type: 'like', u, count: atLeastOne(first(d, ['likeCount', 'likes', 'count'])) };
   }
   if (ev.includes('chat') || ev.includes('comment')) {
-    const text = first(d, ['comment', 'message', 'text']);
-    return { type: 'chat', u, text: text === undefined ? '' : toText(text) };
+    return { type: 'chat', u, text: firstText(d, ['comment', 'message', 'text']) ?? '' };
   }
-  const labelV = first(d, ['displayType', 'label', 'msgType']);
-  const label = (labelV === undefined ? '' : toText(labelV)).toLowerCase();
+  const label = (firstText(d, ['displayType', 'label', 'msgType']) ?? '').toLowerCase();
   const follows = ev.includes('follow') || label.includes('follow') || field(d, 'isFollow') === true;
   if (follows && !(ev + label).includes('unfollow')) return { type: 'follow', u };
   if (ev.includes('share') || label.includes('share')) return { type: 'share', u };
