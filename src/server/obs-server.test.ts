@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { MAX_MESSAGE, startObsServer, type ObsServer, type ServerTuning } from './obs-server.js';
-import { stalledFollower } from './test-clients.js';
+import { stalledFollower } from './testing/clients.js';
 
 // ---- fixtures -------------------------------------------------------------
 

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
-import { stalledFollower } from '../../src/server/test-clients.js';
+import { stalledFollower } from '../../src/server/testing/clients.js';
 import { fmtNum } from './measure.js';
 
 interface Child {
