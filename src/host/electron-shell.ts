@@ -5,9 +5,12 @@ import {
   BrowserWindow, Menu, app, clipboard, dialog, ipcMain, net, protocol, session, shell,
   type IpcMainEvent, type IpcMainInvokeEvent,
 } from 'electron';
+import type * as ElectronUpdater from 'electron-updater';
 import type { SenderInfo } from './bridge-handlers.js';
 import type { HostShell, HostWindow } from './shell.js';
 import type { UpdateClient } from './update-service.js';
+
+type UpdaterModule = typeof ElectronUpdater;
 
 function senderOf(e: IpcMainEvent | IpcMainInvokeEvent): SenderInfo {
   const frame = e.senderFrame;
@@ -104,7 +107,7 @@ export function electronShell(): HostShell {
     writeClipboard: (text) => clipboard.writeText(text),
     onWindowAllClosed: (fn) => app.on('window-all-closed', fn),
     quit: () => app.quit(),
-    loadUpdateClient: () => (require('electron-updater') as { autoUpdater: UpdateClient }).autoUpdater,
+    loadUpdateClient: (): UpdateClient => (require('electron-updater') as UpdaterModule).autoUpdater,
     fetch: (url, init) => net.fetch(url, init),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -25,13 +25,16 @@ export const TEXTS = {
     `Version ${v} disponible : téléchargez l'installateur sur le site (la version portable ne se met pas à jour seule).`,
 } as const;
 
+export type UpdaterEvent =
+  'checking-for-update' | 'update-not-available' | 'update-available' | 'download-progress' | 'update-downloaded' | 'error';
+
 /** What the service needs of the platform's auto-update client (electron-updater's `autoUpdater`). */
 export interface UpdateClient {
   autoDownload: boolean;
   autoInstallOnAppQuit: boolean;
   logger: { info(m?: unknown): void; warn(m?: unknown): void; error(m?: unknown): void; debug?(m: string): void } | null;
   setFeedURL(options: { provider: 'generic'; url: string }): void;
-  on(event: string, listener: (...args: never[]) => void): unknown;
+  on(event: UpdaterEvent, listener: (arg: never) => void): unknown;
   checkForUpdates(): Promise<unknown>;
   quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
 }
