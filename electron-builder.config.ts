@@ -18,6 +18,13 @@ const config: Configuration = {
     'dist/shared/**/*.js',
     'dist/app/**/*',
   ],
+  // The shipped program runs only as this app: it cannot be turned into a plain Node runtime
+  // or opened to a debugger by a variable or a command-line switch.
+  electronFuses: {
+    runAsNode: false,
+    enableNodeOptionsEnvironmentVariable: false,
+    enableNodeCliInspectArguments: false,
+  },
   // the overlay server serves the page's files to OBS straight from the disk
   asarUnpack: ['dist/app/**/*'],
   win: {
