@@ -33,7 +33,6 @@ const FORBIDDEN = {
   // the entry only loads the data files and hands them to the start-up
   'src/page/main.ts': { platform: PLATFORM, layers: pageLayers(['engine', 'net', 'shot', 'sound', 'world', 'hud', 'ui']) },
   'src/server': { platform: ['three', 'three/*', 'electron'], layers: ['**/page/**', '**/host/**'] },
-  'src/host': { platform: ['three', 'three/*'], layers: ['**/page/**'] },
 };
 
 // Tests and their fixtures (in `testing/` folders) may reach the platform they
@@ -63,6 +62,46 @@ const boundaries = Object.entries(FORBIDDEN).flatMap(([dir, { platform, layers }
   return out;
 });
 
+// The host binds Electron in one module (and its entry and preload); everywhere else it sees
+// Electron's types only, so its logic runs under plain Node in tests. The preload is bundled
+// for a sandboxed page, where no Node module can be loaded: what it bundles stays free of them.
+const HOST_BINDING = ['src/host/electron-shell.ts', 'src/host/main.ts', 'src/host/preload.ts'];
+const PRELOAD_BUNDLE = ['page-bridge', 'bridge-args', 'channels', 'config', 'text'].map((f) => `src/host/${f}.ts`);
+const HOST_FORBIDDEN = ['three', 'three/*', '**/page/**'];
+const typesOnly = (/** @type {string} */ name) => ({
+  name, allowTypeImports: true, message: `only src/host/electron-shell.ts binds ${name}; import its types elsewhere.`,
+});
+const hostMessage = 'src/host may not depend on this module (see eslint.config.js).';
+const hostRules = [
+  {
+    files: ['src/host/**/*.ts'],
+    ignores: [...HOST_BINDING, ...FIXTURES],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [typesOnly('electron'), typesOnly('electron-updater')],
+        patterns: [{ group: HOST_FORBIDDEN, message: hostMessage }],
+      }],
+    },
+  },
+  {
+    files: HOST_BINDING,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: HOST_FORBIDDEN, message: hostMessage }] }],
+    },
+  },
+  {
+    files: [...PRELOAD_BUNDLE, 'src/host/preload.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: [...new Set([...PLATFORM.filter((p) => p !== 'electron'), ...HOST_FORBIDDEN, '**/server/**'])],
+          message: 'the sandboxed preload bundles this file: no Node module, no server code.',
+        }],
+      }],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'gen/', 'node_modules/', 'test-output/'] },
   js.configs.recommended,
@@ -77,4 +116,5 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  ...hostRules,
 );
