@@ -90,7 +90,7 @@ export function stepBall(sh: ShotPlan, t: number, dt: number, k: number, inp: Ba
     ballFlight(sh, tau, pos);
     ballVel(sh, tau, vel);
     if (!finite(pos)) return false;
-    const speed = Math.hypot(vel.x, vel.y, vel.z);
+    const speed = Math.sqrt(vel.x * vel.x + vel.y * vel.y + vel.z * vel.z);
     turnWorld(out, -vel.z, 0, vel.x, (speed / BALL_R) * step * FLIGHT_SPIN);
     if (sh.curve !== 0) turnWorld(out, 0, 1, 0, Math.sign(sh.curve) * CURVE_SPIN * step);
   } else if (ph.attached) {

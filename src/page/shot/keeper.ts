@@ -102,7 +102,7 @@ export function keeperDiveTarget(sh: KeeperPlan, x0: number, out: Pose = P()): P
   // the body laid along the line from (x0, 0.55) to the target, arms stretched to it
   const dx = kx - x0;
   const dy = ky - DIVE_FROM_Y;
-  const L = Math.hypot(dx, dy) || 1;
+  const L = Math.sqrt(dx * dx + dy * dy) || 1;
   const ux = dx / L;
   const uy = dy / L;
   out.x = kx - ux * REACH;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advanceNet, createNetSim, NET_CENTER, NET_NORMAL, NET_TAN } from './net-sim.js';
+import { advanceNet, createNetSim, netEnergy, NET_CENTER, NET_NORMAL, NET_TAN, pushNet, resetNet, stepNet } from './net-sim.js';
 import { BACK_TILT, BAR_Y, NET_SLANT } from '../core/pitch.js';
 
 const GRIDS = [[24, 10], [46, 18]] as const;
@@ -20,16 +20,16 @@ describe('back net frame', () => {
 describe('createNetSim', () => {
   it.each(GRIDS)('keeps the deeper of two presses at the same point (%i × %i)', (NX, NY) => {
     const n = createNetSim(NX, NY);
-    n.push(0, 0, 0.3);
-    n.push(0, 0, 0.2);
+    pushNet(n, 0, 0, 0.3);
+    pushNet(n, 0, 0, 0.2);
     expect(n.disp[centre(NX, NY)]).toBeCloseTo(0.3, 6);
-    n.push(0, 0, 0.45);
+    pushNet(n, 0, 0, 0.45);
     expect(n.disp[centre(NX, NY)]).toBeCloseTo(0.45, 6);
   });
 
   it('presses only within half a metre, deepest at the point', () => {
     const n = createNetSim(46, 18);
-    n.push(1, 0.2, 0.4);
+    pushNet(n, 1, 0.2, 0.4);
     for (let k = 0; k < n.disp.length; k++) {
       const d = Math.hypot(n.rest[2 * k] - 1, n.rest[2 * k + 1] - 0.2);
       if (d >= 0.5) expect(n.disp[k]).toBe(0);
@@ -39,26 +39,26 @@ describe('createNetSim', () => {
 
   it.each(GRIDS)('ripples back to rest with its border tied (%i × %i)', (NX, NY) => {
     const n = createNetSim(NX, NY);
-    n.push(0, 0, 0.6);
-    n.push(-2, 0.8, 0.4);
+    pushNet(n, 0, 0, 0.6);
+    pushNet(n, -2, 0.8, 0.4);
     const W = NX + 1;
     let peak = 0;
     for (let i = 0; i < 120 * 6; i++) {
-      n.step(1 / 120);
-      peak = Math.max(peak, n.energy());
+      stepNet(n, 1 / 120);
+      peak = Math.max(peak, netEnergy(n));
       for (let c = 0; c <= NX; c++) expect(n.disp[c] + n.disp[NY * W + c]).toBe(0);
       for (let r = 0; r <= NY; r++) expect(n.disp[r * W] + n.disp[r * W + NX]).toBe(0);
     }
     expect(Number.isFinite(peak)).toBe(true);
-    expect(n.energy()).toBeLessThan(1e-4);
+    expect(netEnergy(n)).toBeLessThan(1e-4);
   });
 
   it('resets to flat and still', () => {
     const n = createNetSim(24, 10);
-    n.push(0, 0, 0.5);
-    n.step(0.01);
-    n.reset();
-    expect(n.energy()).toBe(0);
+    pushNet(n, 0, 0, 0.5);
+    stepNet(n, 0.01);
+    resetNet(n);
+    expect(netEnergy(n)).toBe(0);
     expect(n.vel.every((v) => v === 0)).toBe(true);
   });
 });
@@ -68,7 +68,7 @@ describe('advanceNet', () => {
     const n = createNetSim(24, 10);
     expect(advanceNet(n, 1 / 60, false)).toBe(false);
     expect(advanceNet(n, 1 / 60, true)).toBe(true);
-    n.push(0, 0, 0.3);
+    pushNet(n, 0, 0, 0.3);
     expect(advanceNet(n, 1 / 60, false)).toBe(true);
     expect(advanceNet(n, 0, false)).toBe(false);
     expect(advanceNet(n, Number.NaN, true)).toBe(false);
@@ -77,10 +77,10 @@ describe('advanceNet', () => {
   it('plays the whole step in equal sub-steps of at most 1/120 s', () => {
     const a = createNetSim(46, 18);
     const b = createNetSim(46, 18);
-    a.push(0.5, 0, 0.4);
-    b.push(0.5, 0, 0.4);
+    pushNet(a, 0.5, 0, 0.4);
+    pushNet(b, 0.5, 0, 0.4);
     advanceNet(a, 0.05, false);
-    for (let i = 0; i < 6; i++) b.step(0.05 / 6);
+    for (let i = 0; i < 6; i++) stepNet(b, 0.05 / 6);
     expect(Array.from(a.disp)).toEqual(Array.from(b.disp));
   });
 });

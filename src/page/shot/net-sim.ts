@@ -26,6 +26,7 @@ export const NET_TAN: Readonly<Vec3> = Object.freeze({ x: 0, y: Math.cos(BACK_TI
 /** World centre of the back net. */
 export const NET_CENTER: Readonly<Vec3> = Object.freeze({ x: 0, y: BAR_Y / 2, z: -(GOAL.depthTop + GOAL.depthBot) / 2 });
 
+/** The net's state: plain typed arrays the scene copies into its mesh. */
 export interface NetSim {
   /** cells across and up the slant; vertex (i, j) is j · (NX + 1) + i, i from −x, j from the crossbar down */
   readonly NX: number;
@@ -36,21 +37,12 @@ export interface NetSim {
   readonly vel: Float32Array;
   /** rest positions in the net's plane, u across and v up the slant, 2 numbers per vertex */
   readonly rest: Float32Array;
-  /** flat and still */
-  reset(): void;
-  /** presses the net outward around the in-plane point (u, v) to depth p; a deeper press is kept */
-  push(u: number, v: number, p: number): void;
-  /** advances the net by dt seconds (one step; see advanceNet for sub-stepping) */
-  step(dt: number): void;
-  /** sum of |disp| over all vertices */
-  energy(): number;
 }
 
+/** A flat, still net of NX × NY cells. */
 export function createNetSim(NX: number, NY: number): NetSim {
   const W = NX + 1;
   const n = W * (NY + 1);
-  const disp = new Float32Array(n);
-  const vel = new Float32Array(n);
   const rest = new Float32Array(n * 2);
   for (let j = 0; j <= NY; j++)
     for (let i = 0; i <= NX; i++) {
@@ -58,51 +50,64 @@ export function createNetSim(NX: number, NY: number): NetSim {
       rest[2 * k] = -GOAL.hw + (i * 2 * GOAL.hw) / NX;
       rest[2 * k + 1] = NET_SLANT / 2 - (j * NET_SLANT) / NY;
     }
-  const r2 = PUSH_R * PUSH_R;
-  return {
-    NX, NY, disp, vel, rest,
-    reset() {
-      disp.fill(0);
-      vel.fill(0);
-    },
-    push(u, v, p) {
-      for (let k = 0; k < n; k++) {
-        const du = rest[2 * k] - u;
-        const dv = rest[2 * k + 1] - v;
-        const d2 = du * du + dv * dv;
-        if (d2 >= r2) continue;
-        const f = Math.cos((Math.sqrt(d2) / PUSH_R) * (Math.PI / 2));
-        const target = p * f * f;
-        if (disp[k] < target) {
-          vel[k] = Math.max(vel[k], 30 * (target - disp[k]));
-          disp[k] = target;
-        }
-      }
-    },
-    step(dt) {
-      // every velocity from the displacements of the previous step
-      for (let j = 1; j < NY; j++)
-        for (let i = 1; i < NX; i++) {
-          const k = j * W + i;
-          const lap = disp[k - 1] + disp[k + 1] + disp[k - W] + disp[k + W] - 4 * disp[k];
-          vel[k] += (K * lap - K0 * disp[k] - CD * vel[k]) * dt;
-        }
-      for (let k = 0; k < n; k++) disp[k] += vel[k] * dt;
-      for (let i = 0; i <= NX; i++) {
-        disp[i] = 0;
-        disp[NY * W + i] = 0;
-      }
-      for (let j = 0; j <= NY; j++) {
-        disp[j * W] = 0;
-        disp[j * W + NX] = 0;
-      }
-    },
-    energy() {
-      let e = 0;
-      for (let k = 0; k < n; k++) e += Math.abs(disp[k]);
-      return e;
-    },
-  };
+  return { NX, NY, disp: new Float32Array(n), vel: new Float32Array(n), rest };
+}
+
+/** Flat and still. */
+export function resetNet(net: NetSim): void {
+  net.disp.fill(0);
+  net.vel.fill(0);
+}
+
+const R2 = PUSH_R * PUSH_R;
+
+/** Presses the net outward around the in-plane point (u, v) to depth p; a vertex already deeper is left alone. */
+export function pushNet(net: NetSim, u: number, v: number, p: number): void {
+  const { disp, vel, rest } = net;
+  const n = disp.length;
+  for (let k = 0; k < n; k++) {
+    const du = rest[2 * k] - u;
+    const dv = rest[2 * k + 1] - v;
+    const d2 = du * du + dv * dv;
+    if (d2 >= R2) continue;
+    const f = Math.cos((Math.sqrt(d2) / PUSH_R) * (Math.PI / 2));
+    const target = p * f * f;
+    if (disp[k] < target) {
+      vel[k] = Math.max(vel[k], 30 * (target - disp[k]));
+      disp[k] = target;
+    }
+  }
+}
+
+/** Advances the net by one step of dt seconds (advanceNet sub-steps a frame). */
+export function stepNet(net: NetSim, dt: number): void {
+  const { NX, NY, disp, vel } = net;
+  const W = NX + 1;
+  const n = disp.length;
+  // every velocity from the displacements of the previous step
+  for (let j = 1; j < NY; j++)
+    for (let i = 1; i < NX; i++) {
+      const k = j * W + i;
+      const lap = disp[k - 1] + disp[k + 1] + disp[k - W] + disp[k + W] - 4 * disp[k];
+      vel[k] += (K * lap - K0 * disp[k] - CD * vel[k]) * dt;
+    }
+  for (let k = 0; k < n; k++) disp[k] += vel[k] * dt;
+  for (let i = 0; i <= NX; i++) {
+    disp[i] = 0;
+    disp[NY * W + i] = 0;
+  }
+  for (let j = 0; j <= NY; j++) {
+    disp[j * W] = 0;
+    disp[j * W + NX] = 0;
+  }
+}
+
+/** Sum of |disp| over all vertices. */
+export function netEnergy(net: NetSim): number {
+  const disp = net.disp;
+  let e = 0;
+  for (let k = 0; k < disp.length; k++) e += Math.abs(disp[k]);
+  return e;
 }
 
 /**
@@ -112,9 +117,10 @@ export function createNetSim(NX: number, NY: number): NetSim {
  */
 export function advanceNet(net: NetSim, dt: number, ballInGoal: boolean): boolean {
   if (!(dt > 0) || !Number.isFinite(dt)) return false;
-  if (!ballInGoal && !(net.energy() > NET_STILL)) return false;
-  const steps = Math.min(MAX_SUBSTEPS, Math.ceil(dt / NET_SUBSTEP));
-  const h = dt / Math.ceil(dt / NET_SUBSTEP);
-  for (let s = 0; s < steps; s++) net.step(h);
+  if (!ballInGoal && !(netEnergy(net) > NET_STILL)) return false;
+  const n = Math.ceil(dt / NET_SUBSTEP);
+  const h = dt / n;
+  const steps = Math.min(MAX_SUBSTEPS, n);
+  for (let s = 0; s < steps; s++) stepNet(net, h);
   return true;
 }

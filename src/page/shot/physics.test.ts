@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { physInit, physOf, physStep, type BallPhysics } from './physics.js';
-import { createNetSim, NET_CENTER, NET_NORMAL } from './net-sim.js';
+import { createNetSim, netEnergy, NET_CENTER, NET_NORMAL } from './net-sim.js';
 import { findPlan, planFor } from './test-plans.js';
 import { rand, setBaseRandom } from '../core/random.js';
 import { BALL_R, BAR_Y, GOAL } from '../core/pitch.js';
@@ -141,7 +141,7 @@ describe('physStep', () => {
       each: (s) => {
         if (s.inGoal) entered = true;
         if (entered) worstZ = Math.max(worstZ, s.p.z);
-        maxPress = Math.max(maxPress, net.energy());
+        maxPress = Math.max(maxPress, netEnergy(net));
       },
     });
     expect(entered).toBe(true);
@@ -204,7 +204,7 @@ describe('physStep', () => {
     const at = { ...ph.p };
     run(ph, 1, { net });
     expect(ph.p).toEqual(at);
-    expect(net.energy()).toBe(0);
+    expect(netEnergy(net)).toBe(0);
   });
 
   it('keeps a tipped ball out of the goal: over the bar, onto the roof net or down behind the goal', () => {
@@ -255,8 +255,11 @@ describe('physStep', () => {
   });
 
   it('keeps every goal inside the frame once it entered, whatever its speed', () => {
+    const subs = new Set<string>();
     for (let seed = 1; seed <= 150; seed++) {
-      const p = planFor({ seed, out: 'goal', fx: seed % 3 ? {} : { boulet: 1 } });
+      const sp = seed % 4 === 1 ? 'barre' : seed % 4 === 2 ? 'poteau' : null;
+      const p = planFor({ seed, out: 'goal', sp, x: sp ? 'd' : null, fx: seed % 3 ? {} : { boulet: 1 } });
+      subs.add(String(p.sub));
       const ph = physInit(p);
       const net = createNetSim(24, 10);
       run(ph, 2.5, {
@@ -271,6 +274,7 @@ describe('physStep', () => {
       });
       expect(ph.inGoal).toBe(true);
     }
+    expect(subs).toEqual(new Set(['null', 'barin', 'postin']));
   });
 });
 

@@ -8,7 +8,7 @@ import type { ShotPlan, Vec3 } from '../core/types.js';
 import { BALL_R, BAR_Y, GOAL, GRAVITY } from '../core/pitch.js';
 import { rand, withGenerator } from '../core/random.js';
 import { ballFlight, ballVel } from './flight.js';
-import { NET_CENTER, NET_NORMAL, NET_TAN, type NetSim } from './net-sim.js';
+import { NET_CENTER, NET_NORMAL, NET_TAN, pushNet, type NetSim } from './net-sim.js';
 import { play, type ShotSounds } from './sounds.js';
 
 const R = BALL_R;
@@ -155,12 +155,12 @@ function setRand(v: Vec3, s: number, x0: number, x1: number, y0: number, y1: num
 /** The spin of a ball rolling with its velocity. */
 function rollingSpin(ph: BallPhysics): void {
   const { v, w } = ph;
-  const h = Math.hypot(v.z, v.x);
+  const h = Math.sqrt(v.z * v.z + v.x * v.x);
   if (!(h > 0)) {
     set3(w, 0, 0, 0);
     return;
   }
-  const k = Math.hypot(v.x, v.y, v.z) / R / h;
+  const k = Math.sqrt(v.x * v.x + v.y * v.y + v.z * v.z) / R / h;
   set3(w, -v.z * k, 0, v.x * k);
 }
 
@@ -197,7 +197,7 @@ export function physStep(ph: BallPhysics, dt: number, net: NetSim | null, sounds
     v.z *= f;
   }
 
-  if (p.y <= R + 0.01 && Math.hypot(v.x, v.z) > 0.05) {
+  if (p.y <= R + 0.01 && v.x * v.x + v.z * v.z > 0.05 * 0.05) {
     set3(w, -v.z / R, 0, v.x / R);
   } else {
     const f = 1 - 1.5 * dt;
@@ -214,7 +214,7 @@ function insideGoal(ph: BallPhysics, dt: number, net: NetSim | null, sounds?: Sh
   const rz = p.z - NET_CENTER.z;
   const d = rx * NET_NORMAL.x + ry * NET_NORMAL.y + rz * NET_NORMAL.z + R;
   if (d > 0) {
-    net?.push(p.x, rx * NET_TAN.x + ry * NET_TAN.y + rz * NET_TAN.z, d + 0.02);
+    if (net) pushNet(net, p.x, rx * NET_TAN.x + ry * NET_TAN.y + rz * NET_TAN.z, d + 0.02);
     const vn = v.x * NET_NORMAL.x + v.y * NET_NORMAL.y + v.z * NET_NORMAL.z;
     if (vn > 0) addNormal(v, -vn * (1 - Math.exp(-14 * dt)));
     addNormal(v, -55 * d * dt);

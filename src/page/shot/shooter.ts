@@ -188,9 +188,6 @@ function shooterPhase(sh: ShotPlan, t: number, out: Pose): Expr {
   const kx = K?.x;
   const kz = K?.z;
   const { tPlace, tBack, tReady, tk, T } = sh;
-  let x: number;
-  let z: number;
-  let yaw: number;
   let expr: Expr = 'focus';
 
   if (t < tPlace) {
@@ -207,9 +204,9 @@ function shooterPhase(sh: ShotPlan, t: number, out: Pose): Expr {
     out.lAA = out.rAA = 0.15;
     out.hx = -0.25 * bend;
     out.hy = 0.15;
-    x = PLACE_X;
-    z = PLACE_Z;
-    yaw = FACE_CAM;
+    out.x = PLACE_X;
+    out.z = PLACE_Z;
+    out.yaw = FACE_CAM;
     expr = a < 0.5 ? 'neutral' : 'smug';
   } else if (t < tBack) {
     // backs off to his mark, still facing the camera
@@ -218,9 +215,9 @@ function shooterPhase(sh: ShotPlan, t: number, out: Pose): Expr {
     runPose(4 * Math.PI * a, 0.45, out);
     out.lean = 0.05;
     out.hx = -0.1;
-    x = lerp(PLACE_X, s0x, e);
-    z = lerp(PLACE_Z, s0z, e);
-    yaw = lerp(FACE_CAM, 0.05, e);
+    out.x = lerp(PLACE_X, s0x, e);
+    out.z = lerp(PLACE_Z, s0z, e);
+    out.yaw = lerp(FACE_CAM, 0.05, e);
   } else if (t < tReady) {
     const a = (t - tBack) / Math.max(0.01, tReady - tBack);
     restInto(out);
@@ -232,13 +229,13 @@ function shooterPhase(sh: ShotPlan, t: number, out: Pose): Expr {
     out.lK = out.rK = 0.15 + 0.2 * a;
     out.lLF = out.rLF = 0.1 * a;
     out.hx = 0.05 * Math.sin(3 * t);
-    x = s0x;
-    z = s0z;
+    out.x = s0x;
+    out.z = s0z;
     if (tPlace > 0) {
       // turns to the goal in the first 55 %
-      yaw = lerp(0.05, Math.PI + 0.4 * aim, sstep(a / 0.55));
+      out.yaw = lerp(0.05, Math.PI + 0.4 * aim, sstep(a / 0.55));
     } else {
-      yaw = Math.PI + 0.4 * aim * a;
+      out.yaw = Math.PI + 0.4 * aim * a;
       out.hy = 1.05 * Math.sin(Math.PI * clamp(1.6 * a, 0, 1));
     }
   } else if (t < tk - 0.3) {
@@ -249,31 +246,28 @@ function shooterPhase(sh: ShotPlan, t: number, out: Pose): Expr {
     const strides = sh.pace === 'eclair' ? 2 : 3;
     runPose(2 * Math.PI * e * strides + Math.PI / 2, 1, out);
     if (a > 0.7) mixInto(out, out, kickPose(-0.3, kickTmp), (a - 0.7) / 0.3);
-    x = lerp(s0x, kx, e);
-    z = lerp(s0z, kz + 0.25, e);
-    yaw = Math.PI + 0.5 * aim;
+    out.x = lerp(s0x, kx, e);
+    out.z = lerp(s0z, kz + 0.25, e);
+    out.yaw = Math.PI + 0.5 * aim;
   } else if (t < tk + T + 0.05 || !physOf(sh)) {
     // strike, stepping through toward the goal
     const u = t - tk;
     kickPose(u, out);
-    x = kx;
-    z = u < 0 ? kz + 0.25 * (1 - clamp((u + 0.3) / 0.3, 0, 1)) : kz - 0.35 * eOut(u / 0.5);
-    yaw = Math.PI + aim;
+    out.x = kx;
+    out.z = u < 0 ? kz + 0.25 * (1 - clamp((u + 0.3) / 0.3, 0, 1)) : kz - 0.35 * eOut(u / 0.5);
+    out.yaw = Math.PI + aim;
   } else {
     const a = t - (tk + T + 0.05);
     const goal = sh.out === 'goal';
     const kind = goal ? sh.celebG : sh.celebM;
     mixInto(out, kickPose(0.7, kickTmp), celebPose(kind, a, sh, celebTmp), sstep(a / 0.18));
-    x = kx + out.x;
-    z = kz - 0.35 + out.z;
+    out.x += kx;
+    out.z += kz - 0.35;
     // turns to the camera
     const to = kind === 'genoux' ? 0.35 : kind === 'glissade' ? 0.55 : 0.05;
-    yaw = lerp(Math.PI + aim, to, sstep(a / 0.3));
+    out.yaw = lerp(Math.PI + aim, to, sstep(a / 0.3));
     if (goal) expr = sh.sp === 'panenka' && a < 0.5 ? 'smug' : 'joy';
     else expr = a < 0.25 || sh.out === 'post' || sh.out === 'bar' ? 'shock' : 'sad';
   }
-  out.x = x;
-  out.z = z;
-  out.yaw = yaw;
   return expr;
 }

@@ -6,9 +6,9 @@ import type { ShotPlan, Vec3 } from '../core/types.js';
 import type { Pose } from '../core/pose.js';
 import { clockRate } from '../engine/shot-clock.js';
 import { createShotPoses, poseShot, type ShotPoses } from './shot-pose.js';
-import { ballHands, createBallView, stepBall, type BallView } from './ball-step.js';
+import { ballHands, createBallView, stepBall, type BallInputs, type BallView } from './ball-step.js';
 import { physInit, physOf, newPhysics, type BallPhysics } from './physics.js';
-import { advanceNet, createNetSim, type NetSim } from './net-sim.js';
+import { advanceNet, createNetSim, resetNet, type NetSim } from './net-sim.js';
 import { createTrail, resetTrail, updateTrail, type Trail, type TrailInputs } from './trail.js';
 import { createCamera, updateCamera, type CameraInputs, type CameraRig } from './camera.js';
 import type { ShotSounds } from './sounds.js';
@@ -28,11 +28,14 @@ export interface Drive {
   keeperHands: Vec3;
   /** hands of a pose into out; the rig model by default */
   handsOf: (p: Pose, out: Vec3) => void;
+  ballIn: BallInputs;
   camIn: CameraInputs;
   trailIn: TrailInputs;
   /** false once the ball step refused the plan */
   ok: boolean;
 }
+
+const HALF = (): number => 0.5;
 
 const rigHands = (p: Pose, out: Vec3): void => {
   const h = rigPoints(p).hands;
@@ -56,10 +59,12 @@ export function createDrive(o: { NX?: number; NY?: number; handsOf?: Drive['hand
     shooterHands: { x: 0, y: 0, z: 0 },
     keeperHands: { x: 0, y: 0, z: 0 },
     handsOf: o.handsOf ?? rigHands,
+    ballIn: { shooterHands: { x: 0, y: 0, z: 0 }, keeperHands: { x: 0, y: 0, z: 0 }, net: null, sounds: null },
     camIn: { mode: 'derriere', closeups: true, landscape: false, time: 0, closeUntil: 0, shot: null, keeperX: 0, ballX: 0 },
-    trailIn: { shot: null, ball: { x: 0, y: 0, z: 0 }, ballScale: 1, camera: { x: 0, y: 0, z: 0 }, time: 0, random: () => 0.5 },
+    trailIn: { shot: null, ball: { x: 0, y: 0, z: 0 }, ballScale: 1, camera: { x: 0, y: 0, z: 0 }, time: 0, random: HALF },
     ok: true,
   };
+  d.ballIn = { shooterHands: d.shooterHands, keeperHands: d.keeperHands, net: d.net, sounds: d.sounds };
   d.trailIn.ball = d.ball;
   d.trailIn.camera = d.cam.pos;
   return d;
@@ -70,7 +75,7 @@ export function beginDrive(d: Drive, sh: ShotPlan): void {
   sh.t = 0;
   sh.done = {};
   sh.phys = null;
-  d.net.reset();
+  resetNet(d.net);
   resetTrail(d.trail);
   d.ok = true;
 }
@@ -87,7 +92,7 @@ export function driveFrame(d: Drive, sh: ShotPlan, dt: number, time: number): vo
   const need = ballHands(sh, sh.t);
   if (need === 'shooter') d.handsOf(d.poses.shooter, d.shooterHands);
   else if (need === 'keeper') d.handsOf(d.poses.keeper, d.keeperHands);
-  if (!stepBall(sh, sh.t, dt, k, { shooterHands: d.shooterHands, keeperHands: d.keeperHands, net: d.net, sounds: d.sounds }, d.ball)) d.ok = false;
+  if (!stepBall(sh, sh.t, dt, k, d.ballIn, d.ball)) d.ok = false;
   advanceNet(d.net, dt, !!physOf(sh)?.inGoal);
   d.trailIn.shot = sh;
   d.trailIn.ballScale = d.ball.scale;
