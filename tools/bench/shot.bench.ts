@@ -8,8 +8,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { Pose } from '../../src/page/core/pose.js';
 import type { ShotPlan, Vec3 } from '../../src/page/core/types.js';
-import { variedPlans } from '../../src/page/shot/test-plans.js';
-import { beginDrive, createDrive, driveFrame, type Drive } from '../../src/page/shot/test-drive.js';
+import { variedPlans } from '../../src/page/shot/testing/plans.js';
+import { beginDrive, createDrive, driveFrame, type Drive } from '../../src/page/shot/testing/drive.js';
 import { physOf } from '../../src/page/shot/physics.js';
 import { fmtNum, quantiles } from './measure.js';
 

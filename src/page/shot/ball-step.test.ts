@@ -4,7 +4,7 @@ import { ballHands, ballOnSpot, createBallView, stepBall, type BallInputs, type 
 import { ballBeforeKick, ballScale, giantLift, GIANT } from './ball-place.js';
 import { physInit, physStep } from './physics.js';
 import { createNetSim } from './net-sim.js';
-import { findPlan, planFor, variedPlans } from './test-plans.js';
+import { findPlan, planFor, variedPlans } from './testing/plans.js';
 import { BALL_R, GOAL, SPOT } from '../core/pitch.js';
 import type { ShotPlan, Vec3 } from '../core/types.js';
 

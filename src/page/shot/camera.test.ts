@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { camTarget, createCamera, isLandscape, updateCamera, type CameraInputs, type CameraMode } from './camera.js';
-import { planFor } from './test-plans.js';
+import { planFor } from './testing/plans.js';
 import type { Pace, ShotPlan } from '../core/types.js';
 
 const MODES: CameraMode[] = ['derriere', 'cine', 'tv', 'gardien'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ballFlight, ballVel, kickPower } from './flight.js';
-import { planFor, variedPlans } from './test-plans.js';
+import { planFor, variedPlans } from './testing/plans.js';
 import type { Outcome, Pace, Vec3 } from '../core/types.js';
 import { SPOT } from '../core/pitch.js';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { KZ, goalSlump, keeperAt, keeperDiveTarget, keeperHead, keeperReady, keeperSet, saveDance } from './keeper.js';
 import { keeperIdle, shooterIdle } from './idle.js';
-import { findPlan, planFor, variedPlans } from './test-plans.js';
-import { rigPoints } from './test-rig.js';
+import { findPlan, planFor, variedPlans } from './testing/plans.js';
+import { rigPoints } from './testing/rig.js';
 import { P, POSE_KEYS, type Pose } from '../core/pose.js';
 import type { ShotPlan } from '../core/types.js';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { physInit, physOf, physStep, type BallPhysics } from './physics.js';
 import { createNetSim, netEnergy, NET_CENTER, NET_NORMAL } from './net-sim.js';
-import { findPlan, planFor } from './test-plans.js';
+import { findPlan, planFor } from './testing/plans.js';
 import { rand, setBaseRandom } from '../core/random.js';
 import { BALL_R, BAR_Y, GOAL } from '../core/pitch.js';
 import type { ShotPlan } from '../core/types.js';

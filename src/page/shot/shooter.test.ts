@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { celebPose, kickPose, runPose, shooterAt } from './shooter.js';
 import { physInit } from './physics.js';
-import { planFor, variedPlans, type PlanOptions } from './test-plans.js';
-import { rigPoints, dist } from './test-rig.js';
+import { planFor, variedPlans, type PlanOptions } from './testing/plans.js';
+import { rigPoints, dist } from './testing/rig.js';
 import { P, POSE_KEYS, type Pose } from '../core/pose.js';
 import { SPOT } from '../core/pitch.js';
 import type { Pace, ShotPlan } from '../core/types.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { beginDrive, createDrive, driveFrame, playShot } from './test-drive.js';
+import { beginDrive, createDrive, driveFrame, playShot } from './testing/drive.js';
 import { physOf } from './physics.js';
-import { planFor, variedPlans } from './test-plans.js';
+import { planFor, variedPlans } from './testing/plans.js';
 import { POSE_KEYS } from '../core/pose.js';
 import { BALL_R } from '../core/pitch.js';
 

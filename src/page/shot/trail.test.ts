@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTrail, resetTrail, ribbonIndex, SPARKS, TRN, trailActive, updateTrail, type Trail, type TrailInputs } from './trail.js';
 import { TRAIL_STYLES, trailKind } from './trail-styles.js';
 import { physInit } from './physics.js';
-import { findPlan, planFor } from './test-plans.js';
+import { findPlan, planFor } from './testing/plans.js';
 import { BALL_R } from '../core/pitch.js';
 import type { Flags } from '../core/types.js';
 

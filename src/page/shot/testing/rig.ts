@@ -2,8 +2,8 @@
 // (joint offsets, rotation orders and the body's squash), without a scene. Lets
 // the tests check that a pose reaches what it should.
 
-import type { Vec3 } from '../core/types.js';
-import type { Pose } from '../core/pose.js';
+import type { Vec3 } from '../../core/types.js';
+import type { Pose } from '../../core/pose.js';
 
 /** Affine transform: 3×3 matrix m (row-major) and translation t. */
 interface Xf {

@@ -1,11 +1,11 @@
 // Fixture for the shot choreography's tests and benchmark: real plans from the
 // planner, made from seeds, and a search for a plan with a wanted property.
 
-import type { Flags, Outcome, Pace, QueueEntry, ShotCommand, ShotKind, ShotPlan } from '../core/types.js';
-import type { Height, SideWord, Special } from '../lang/types.js';
-import { planShot } from '../engine/plan.js';
-import { addViewer, shotGame } from '../engine/test-shots.js';
-import { mulberry } from '../engine/mulberry.js';
+import type { Flags, Outcome, Pace, QueueEntry, ShotCommand, ShotKind, ShotPlan } from '../../core/types.js';
+import type { Height, SideWord, Special } from '../../lang/types.js';
+import { planShot } from '../../engine/plan.js';
+import { addViewer, shotGame } from '../../engine/testing/shots.js';
+import { mulberry } from '../../engine/mulberry.js';
 
 const game = shotGame();
 addViewer(game, 'a');

@@ -2,17 +2,17 @@
 // in the order the page runs it (clock and its moments, poses, ball, net, trail,
 // camera), with the hands found by the rig model. Tests and the benchmark use it.
 
-import type { ShotPlan, Vec3 } from '../core/types.js';
-import type { Pose } from '../core/pose.js';
-import { clockRate } from '../engine/shot-clock.js';
-import { createShotPoses, poseShot, type ShotPoses } from './shot-pose.js';
-import { ballHands, createBallView, stepBall, type BallInputs, type BallView } from './ball-step.js';
-import { physInit, physOf, newPhysics, type BallPhysics } from './physics.js';
-import { advanceNet, createNetSim, resetNet, type NetSim } from './net-sim.js';
-import { createTrail, resetTrail, updateTrail, type Trail, type TrailInputs } from './trail.js';
-import { createCamera, updateCamera, type CameraInputs, type CameraRig } from './camera.js';
-import type { ShotSounds } from './sounds.js';
-import { rigPoints } from './test-rig.js';
+import type { ShotPlan, Vec3 } from '../../core/types.js';
+import type { Pose } from '../../core/pose.js';
+import { clockRate } from '../../engine/shot-clock.js';
+import { createShotPoses, poseShot, type ShotPoses } from '../shot-pose.js';
+import { ballHands, createBallView, stepBall, type BallInputs, type BallView } from '../ball-step.js';
+import { physInit, physOf, newPhysics, type BallPhysics } from '../physics.js';
+import { advanceNet, createNetSim, resetNet, type NetSim } from '../net-sim.js';
+import { createTrail, resetTrail, updateTrail, type Trail, type TrailInputs } from '../trail.js';
+import { createCamera, updateCamera, type CameraInputs, type CameraRig } from '../camera.js';
+import type { ShotSounds } from '../sounds.js';
+import { rigPoints } from './rig.js';
 
 export interface Drive {
   poses: ShotPoses;
