@@ -175,6 +175,9 @@ beforeAll(() => {
     const centre = new Vector3().setFromMatrixPosition(cap.matrix);
     const surface = starSurface(triangles(cap, cap.matrix), centre);
 
+    // The skull's corners are its outermost points (its flat facets lie inside them), so the
+    // corners where hair belongs are the samples: each must lie under the cap, along the
+    // line from the cap's centre, by at least MIN_HAIR.
     let hair = Infinity;
     const s = new Vector3();
     for (let i = 0; i < skullPos.count; i++) {
