@@ -1,5 +1,6 @@
-// Browser test of the figures and their painted textures: every shirt pattern, every face,
-// every built-in flag (painted, and as pictures when the flags folder has been generated).
+// Browser test of the figures and their painted textures: head close-ups of the hair styles,
+// every shirt pattern, every face, every built-in flag (painted, and as pictures when the
+// flags folder has been generated).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ interface Report {
   kits: Stat[];
   faces: Stat[];
   paintedFlags: Stat[];
+  heads: Stat[];
   pictureFlags: Stat[];
   loaded: string[];
   gl: Stat & { calls: number; triangles: number };
@@ -44,7 +46,7 @@ beforeAll(async () => {
   report = (await page.evaluate(() => (window as unknown as { __report: Report }).__report)) as Report;
   writeFileSync(join(OUT, 'report.json'), JSON.stringify({ gl: report.gl, fonts: report.fonts, loaded: report.loaded?.length }, null, 2));
   await page.screenshot({ path: join(OUT, 'chars.png'), fullPage: true });
-  for (const id of ['figures', 'kits', 'faces', 'flags']) await page.locator(`#${id}`).screenshot({ path: join(OUT, `${id}.png`) });
+  for (const id of ['figures', 'heads', 'kits', 'faces', 'flags']) await page.locator(`#${id}`).screenshot({ path: join(OUT, `${id}.png`) });
 });
 
 afterAll(async () => {
@@ -79,6 +81,12 @@ describe('figures, faces, shirts and flags in Chromium', () => {
     expect(report.gl.colours).toBeGreaterThan(50);
     expect(report.gl.calls).toBeGreaterThan(0);
     expect(report.gl.triangles).toBeGreaterThan(1000);
+  });
+
+  it('draws the head close-ups: seed 248 and the extreme head shapes of every capped style', () => {
+    expect(report.heads.length).toBeGreaterThanOrEqual(4 * 10);
+    expect(report.heads[0].name).toMatch(/^248 /);
+    for (const h of report.heads) expect(h.colours, h.name).toBeGreaterThan(20);
   });
 
   it.runIf(hasPictures)('loads the flag pictures, tells the page, then draws them', () => {

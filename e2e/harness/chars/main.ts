@@ -1,9 +1,10 @@
-// Test page: renders the two figures in three.js, a shirt of every pattern, every face
-// and every built-in flag, then publishes a pixel report on window.__report.
+// Test page: renders the two figures in three.js, close-ups of heads with their hair, a
+// shirt of every pattern, every face and every built-in flag, then publishes a pixel report
+// on window.__report.
 
 import {
   ACESFilmicToneMapping, Color, DirectionalLight, HemisphereLight, PCFSoftShadowMap, PerspectiveCamera, Scene,
-  SRGBColorSpace, WebGLRenderer,
+  SRGBColorSpace, Vector3, WebGLRenderer,
 } from 'three';
 import { BUILTIN_COUNTRIES } from '../../../src/page/lang/countries.js';
 import { mergeWorld, type WorldList } from '../../../src/page/lang/world.js';
@@ -153,6 +154,76 @@ function renderFigures(): { stat: Stat; calls: number; triangles: number } {
   return { stat: stat('figures', copy), calls: renderer.info.render.calls, triangles: renderer.info.render.triangles };
 }
 
+/**
+ * Seeds whose heads get close-ups: ?heads=248,4,5 names them; by default seed 248, and for
+ * every style with a cap the tallest, the widest and the narrowest head of seeds 1 to 5000.
+ */
+function headSeeds(): number[] {
+  const asked = (q.get('heads') ?? '').split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0);
+  if (asked.length) return asked;
+  const best = new Map<string, number>();
+  const keep = (key: string, seed: number, better: (a: number, b: number) => boolean, of: (s: number) => number) => {
+    const was = best.get(key);
+    if (was === undefined || better(of(seed), of(was))) best.set(key, seed);
+  };
+  for (let seed = 1; seed <= 5000; seed++) {
+    const l = lookFromSeed(seed);
+    if (l.hair === 'bald' || l.hair === 'afro' || l.hair === 'mohawk') continue;
+    keep(`${l.hair}-tall`, seed, (a, b) => a > b, (s) => lookFromSeed(s).headH);
+    keep(`${l.hair}-wide`, seed, (a, b) => a > b, (s) => lookFromSeed(s).headW - lookFromSeed(s).headH);
+    keep(`${l.hair}-narrow`, seed, (a, b) => a < b, (s) => lookFromSeed(s).headW - lookFromSeed(s).headH);
+  }
+  return [248, ...new Set(best.values())];
+}
+
+/** Views of a head: direction from the head toward the camera, in the figure's frame, and the face shown. */
+const HEAD_VIEWS = [
+  { name: 'front', dir: [0, 0.05, 1], expr: 'neutral' },
+  { name: 'above', dir: [0.35, 0.4, 1], expr: 'shock' },
+  { name: 'side', dir: [1, 0.08, 0.05], expr: 'sad' },
+  { name: 'back', dir: [-0.5, 0.45, -1], expr: 'neutral' },
+] as const;
+
+/** Close-ups of the heads of some looks, from the front, above, the side and behind (?hs=<pixels> sizes them). */
+function renderHeads(): Stat[] {
+  const S = Number(q.get('hs')) || 160;
+  const renderer = new WebGLRenderer({ antialias: true, preserveDrawingBuffer: true });
+  renderer.setPixelRatio(1);
+  renderer.setSize(S, S);
+  renderer.outputColorSpace = SRGBColorSpace;
+  renderer.toneMapping = ACESFilmicToneMapping;
+  const scene = new Scene();
+  scene.background = new Color('#1a2658');
+  scene.add(new HemisphereLight('#bcd0ff', '#2a3a20', 1.4));
+  const sun = new DirectionalLight('#ffffff', 2.2);
+  sun.position.set(3, 8, 6);
+  scene.add(sun);
+  const camera = new PerspectiveCamera(24, 1, 0.1, 50);
+  const c = makeChar({});
+  c.setKit(kitOf('solid', 0), { num: 9, name: 'tete' });
+  c.apply(P());
+  scene.add(c.root);
+  const at = c.headWorld(new Vector3());
+  const stats: Stat[] = [];
+  for (const seed of headSeeds()) {
+    const l = lookFromSeed(seed);
+    c.setLook(seed);
+    for (const v of HEAD_VIEWS) {
+      c.setExpr(v.expr);
+      const d = new Vector3(...v.dir).normalize();
+      camera.position.copy(at).addScaledVector(d, 1.7);
+      camera.lookAt(at.x, at.y + 0.02, at.z);
+      renderer.render(scene, camera);
+      const label = `${seed} ${l.hair} ${l.headW.toFixed(2)}×${l.headH.toFixed(2)} ${v.name}`;
+      const cv = cell('heads', label, S, S);
+      cv.getContext('2d')!.drawImage(renderer.domElement, 0, 0);
+      stats.push(stat(label, cv));
+    }
+  }
+  renderer.dispose();
+  return stats;
+}
+
 async function main(): Promise<void> {
   if (q.has('pictures')) {
     const world = (await (await fetch('data/countries.json')).json()) as WorldList;
@@ -166,6 +237,7 @@ async function main(): Promise<void> {
   const faces = paintFaces();
   const paintedFlags = paintFlags(painted, 'flags');
   const gl = renderFigures();
+  const heads = renderHeads();
   let pictureFlags: Stat[] = [];
   if (q.has('pictures')) {
     for (const code of shown) flags.preloadFlag(code);
@@ -177,7 +249,7 @@ async function main(): Promise<void> {
   const oswald = faces_.filter((f) => /oswald/i.test(f.family)).length;
   const nunito = faces_.filter((f) => /nunito/i.test(f.family)).length;
   (window as unknown as { __report: unknown }).__report = {
-    kits, faces, paintedFlags, pictureFlags, loaded: [...loaded], gl: { ...gl.stat, calls: gl.calls, triangles: gl.triangles },
+    kits, faces, paintedFlags, pictureFlags, heads, loaded: [...loaded], gl: { ...gl.stat, calls: gl.calls, triangles: gl.triangles },
     fonts: { oswald, nunito },
   };
 }

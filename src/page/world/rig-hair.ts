@@ -17,7 +17,6 @@ type V3 = readonly [number, number, number];
 export function buildHair(style: HairStyle, width: number, height: number, m: HairMaterials): Mesh[] {
   const g = rigGeometry();
   const out: Mesh[] = [];
-  const FRINGE_LIFT = 0.25;
   const piece = (geo: Mesh['geometry'], mat: Material, at: V3, outlined = true): Mesh => {
     const mesh = new Mesh(geo, mat);
     mesh.name = 'hair';
@@ -28,13 +27,8 @@ export function buildHair(style: HairStyle, width: number, height: number, m: Ha
     return mesh;
   };
   const ball = (scale: V3, at: V3, outlined = true) => piece(g.hairBall, m.hair, at, outlined).scale.set(...scale);
-  // Front edge up, back edge down: a negative turn about x. The extra lift keeps the
-  // fringe above the painted eyes, which otherwise sit under the cap's front edge.
-  const cap = (k: number, tilt: number) => {
-    const mesh = piece(capGeometry(), m.hair, [0, 0, -0.01]);
-    mesh.scale.set(width * k, height * k, k);
-    mesh.rotation.x = -tilt - FRINGE_LIFT;
-  };
+  // The cap comes shaped for this head; it only sits a little back on it.
+  const cap = (k: number, tilt: number) => piece(capGeometry({ width, height, k, tilt }), m.hair, [0, 0, -0.01]);
 
   switch (style) {
     case 'buzz':
@@ -69,13 +63,10 @@ export function buildHair(style: HairStyle, width: number, height: number, m: Ha
       cap(1.03, 0.3);
       ball([0.15, 0.08, 0.1], [0, 0.22, 0.1]);
       break;
-    case 'band': {
+    case 'band':
       cap(1.03, 0.3);
-      const band = piece(bandGeometry(), m.band, [0, 0.09, 0]);
-      band.rotation.x = Math.PI / 2 - 0.25;
-      band.scale.set(width, 1, 1);
+      piece(bandGeometry({ width, height, k: 1.03 }), m.band, [0, 0, -0.01]);
       break;
-    }
     case 'bald':
     default:
       break;
