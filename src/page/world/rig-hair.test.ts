@@ -5,7 +5,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3, type Matrix4, type Mesh } from 'three';
 import { makeChar, type CharCanvas } from './char.js';
-import { RecordingSurface } from './char-test-surface.js';
+import { RecordingSurface } from './testing/paint-surface.js';
 import { EXPRESSIONS, FACE_INK, drawFace, type Surface2D } from './face.js';
 import { lookFromSeed, type Look } from './look.js';
 import { hiddenFrom, starSurface, triangles } from './testing/mesh-probe.js';
