@@ -13,13 +13,18 @@ type Blocks = Record<string, HTMLElement> & { hud: HTMLElement };
 
 const NEUTRAL: LayoutPlace = { x: 0, y: 0, k: 1 };
 
+// What each block was last given (the browser reads a transform back in its own words).
+const written = new WeakMap<HTMLElement, string>();
+
 /** Shifts and scales every movable block by its placement, or puts it back in its own place. */
 export function applyLayout(els: Blocks, layout: unknown): void {
   for (const [key, id] of Object.entries(MOVABLE)) {
     const el = els[id];
     if (!el) continue;
     const t = placeTransform(placeOf(layout, key));
-    if (el.style.transform !== t) el.style.transform = t;
+    if (written.get(el) === t) continue;
+    written.set(el, t);
+    el.style.transform = t;
   }
 }
 

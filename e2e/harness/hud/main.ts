@@ -1,0 +1,74 @@
+// Test page: the HUD alone over an empty game frame, on a big live (50,000 viewers,
+// 10,000 entries waiting), with the time of its redraw and of its frame steps
+// published on window.__hud.
+
+import { newGame } from '../../../src/page/engine/new-game.js';
+import { cloneDefaults } from '../../../src/page/core/settings.js';
+import { createLangData } from '../../../src/page/lang/data.js';
+import type { QueueEntry, ShotPlan } from '../../../src/page/core/types.js';
+import { createHud } from '../../../src/page/hud/hud.js';
+import { fillLive } from '../../../tools/bench/big-live.js';
+
+declare global {
+  interface Window { __hud?: Record<string, number>; __error?: string }
+}
+
+const q = new URLSearchParams(location.search);
+const viewers = Number(q.get('viewers') ?? 50000);
+const entries = Number(q.get('entries') ?? 10000);
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function run(): void {
+  const S = { ...cloneDefaults(), popups: true };
+  const g = newGame({ role: 'leader', S, data: createLangData(), store: null, now: () => Date.now() });
+  fillLive(g, viewers);
+  const ids = [...g.V.keys()];
+  for (let i = g.G.queue.length; i < entries; i++) {
+    const e: QueueEntry = { uid: ids[(i * 7919) % ids.length], kind: i % 3 ? 'chat' : 'don', n: 1 + (i % 4), cmd: null, fx: {}, coins: 0 };
+    g.G.queue.push(e);
+  }
+  const frame = { hud: [] as Array<(dt: number) => void>, renderHUD: [] as Array<() => void> };
+  const app = document.getElementById('app')!;
+  const t0 = performance.now();
+  const hud = createHud({ win: window, doc: document, root: document.documentElement, area: app, g, frame }, { headAt: (_, o) => { o.x = 0.1; o.y = 0.2; return true; } });
+  hud.renderHUD();
+  const firstMs = performance.now() - t0;
+
+  // a running shot, a pop-up, the big text and the chat boost: every step has work
+  const v = g.V.get(ids[3])!;
+  const plan = { v, t: 0, tk: 1e9, kit: g.data.kitFor(v.team, v.id), cmd: v.lastCmd, fx: { feu: 1 } } as unknown as ShotPlan;
+  g.G.shot = plan;
+  g.events.emit('shotBegan', plan);
+  g.G.boostUntil = g.G.time + 200;
+
+  const redraw: number[] = [];
+  for (let i = 0; i < 300; i++) {
+    const a = performance.now();
+    hud.renderHUD();
+    redraw.push(performance.now() - a);
+  }
+  const steps: number[] = [];
+  for (let i = 0; i < 3000; i++) {
+    if (i % 120 === 0) {
+      g.events.emit('popup', [{ k: 'avatar', viewer: v }, { k: 'name', viewer: v }, { k: 'hl', text: '+1 BUT' }], 'goal', 2.4);
+      hud.showBig({ text: 'BUT !', line2: '+1 ROUGE', good: true, pace: 'normal', color: '#e8233f' });
+    }
+    g.G.time += 1 / 60;
+    const a = performance.now();
+    hud.step(1 / 60);
+    steps.push(performance.now() - a);
+  }
+  steps.sort((x, y) => x - y);
+  window.__hud = {
+    viewers: g.V.size, entries: g.G.queue.length, firstMs,
+    redrawMedian: median(redraw), redrawMax: Math.max(...redraw),
+    stepMedian: steps[steps.length >> 1], stepP99: steps[Math.floor(steps.length * 0.99)], stepMax: steps[steps.length - 1],
+  };
+}
+
+try {
+  run();
+} catch (e) {
+  window.__error = String((e as Error)?.stack ?? e);
+}
