@@ -27,8 +27,8 @@ export default async function hudBench(): Promise<string[]> {
         if (err) throw new Error(err);
         const r = (await page.evaluate(() => window.__hud))!;
         lines.push(
-          `HUD, ${fmtNum(r.viewers)} viewers, ${fmtNum(r.entries)} entries: renderHUD median ${fmtNum(r.redrawMedian, 3)} ms (max ${fmtNum(r.redrawMax, 3)}); `
-          + `frame steps median ${fmtNum(r.stepMedian, 3)} ms, p99 ${fmtNum(r.stepP99, 3)}, max ${fmtNum(r.stepMax, 3)}; `
+          `HUD, ${fmtNum(r.viewers)} viewers, ${fmtNum(r.entries)} entries: renderHUD ${fmtNum(r.redrawMedian, 3)} ms (median of 30 batches of 20, worst batch ${fmtNum(r.redrawMax, 3)}); `
+          + `frame steps ${fmtNum(r.stepMedian, 3)} ms (median of 40 batches of 100, worst batch ${fmtNum(r.stepMax, 3)}); `
           + `a frame with a redraw ${fmtNum(r.stepMedian + r.redrawMedian, 3)} ms; first build ${fmtNum(r.firstMs, 1)} ms`,
         );
         await page.close();
