@@ -21,7 +21,7 @@ export default async function hudBench(): Promise<string[]> {
     try {
       for (const [viewers, entries] of [[1000, 200], [50000, 10000]]) {
         const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-        await page.goto(`${served.url}/index.html?viewers=${viewers}&entries=${entries}`);
+        await page.goto(`${served.url}/index.html?bench=1&viewers=${viewers}&entries=${entries}`);
         await page.waitForFunction(() => window.__hud || window.__error, null, { timeout: 90000 });
         const err = await page.evaluate(() => window.__error);
         if (err) throw new Error(err);

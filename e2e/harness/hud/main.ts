@@ -1,16 +1,18 @@
-// Test page: the HUD alone over an empty game frame, on a big live (50,000 viewers,
-// 10,000 entries waiting), with the time of its redraw and of its frame steps
-// published on window.__hud.
+// Test page: the HUD alone over an empty game frame. With `bench`, on a big live
+// (50,000 viewers, 10,000 entries waiting by default), the time of its redraw and
+// of its frame steps is published on window.__hud; otherwise the game, the HUD
+// and the messages it sent are handed to the test on window.__t.
 
 import { newGame } from '../../../src/page/engine/new-game.js';
 import { cloneDefaults } from '../../../src/page/core/settings.js';
 import { createLangData } from '../../../src/page/lang/data.js';
 import type { QueueEntry, ShotPlan } from '../../../src/page/core/types.js';
 import { createHud } from '../../../src/page/hud/hud.js';
+import { provide } from '../../../src/page/core/contract.js';
 import { fillLive } from '../../../tools/bench/big-live.js';
 
 declare global {
-  interface Window { __hud?: Record<string, number>; __error?: string }
+  interface Window { __hud?: Record<string, number>; __error?: string; __t?: unknown }
 }
 
 const q = new URLSearchParams(location.search);
@@ -70,8 +72,33 @@ function run(): void {
   };
 }
 
-try {
-  run();
-} catch (e) {
+/** A small live for tests that drive the HUD step by step. */
+async function drive(): Promise<void> {
+  // the world list names each country's flag picture
+  const world = await fetch('data/countries.json').then((r) => r.json()).catch(() => null);
+  const g = newGame({ role: 'leader', S: { ...cloneDefaults(), popups: true }, data: createLangData(world), store: null, now: () => Date.now() });
+  const sent: unknown[] = [];
+  provide(g, 'send', (m) => (sent.push(m), true));
+  const frame = { hud: [] as Array<(dt: number) => void>, renderHUD: [] as Array<() => void> };
+  const hud = createHud({ win: window, doc: document, root: document.documentElement, area: document.getElementById('app')!, g, frame }, {
+    headAt: (who, o) => { o.x = who === 'keeper' ? 0 : -0.5; o.y = 0.5; return true; },
+  });
+  /** Runs the HUD's frame steps through `sec` seconds of game time. */
+  const run = (sec: number, dt = 1 / 60): void => {
+    for (let t = 0; t < sec - 1e-9; t += dt) {
+      g.G.time += dt;
+      hud.step(dt);
+    }
+  };
+  window.__t = { g, hud, sent, run };
+}
+
+const fail = (e: unknown): void => {
   window.__error = String((e as Error)?.stack ?? e);
+};
+try {
+  if (q.has('bench')) run();
+  else drive().catch(fail);
+} catch (e) {
+  fail(e);
 }

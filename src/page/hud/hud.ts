@@ -271,10 +271,16 @@ export function createHud(host: HudHost, deps: HudDeps = {}): Hud {
   }
 
   // ---- chat boost ----
+  // The text changes once a second: it is built only then, not every frame.
   let boostShown = '';
+  let boostSec = -1;
   function renderBoost(): void {
-    const text = boostText(g.G.boostUntil - g.G.time);
-    if (text) {
+    const r = g.G.boostUntil - g.G.time;
+    if (r > 0) {
+      const sec = Math.floor(r);
+      if (sec === boostSec && boostShown) return;
+      boostSec = sec;
+      const text = boostText(r);
       if (text !== boostShown) {
         if (!boostShown) els.boost.style.display = '';
         boostShown = text;
@@ -282,6 +288,7 @@ export function createHud(host: HudHost, deps: HudDeps = {}): Hud {
       }
     } else if (boostShown) {
       boostShown = '';
+      boostSec = -1;
       els.boost.style.display = 'none';
     }
   }
