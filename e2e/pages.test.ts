@@ -4,7 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { launch, collectErrors } from './browser.js';
+import { launch, collectErrors, offline } from './browser.js';
 import { TEST_OUTPUT } from './harness.js';
 import { serveDir } from './static.js';
 import { startObsServer, type ObsServer } from '../src/server/obs-server.js';
@@ -57,6 +57,7 @@ const COUNT_AUDIO = `(() => {
 
 async function visit(path: string, shot: string): Promise<Seen> {
   const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+  await offline(context);
   const port = (tikfinity.address() as AddressInfo).port;
   await context.addInitScript(`localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${port} }))`);
   await context.addInitScript(COUNT_AUDIO);

@@ -1,7 +1,11 @@
 // Copies the two typefaces of the HUD and the shirts from the @fontsource packages into
 // assets/fonts/ and writes fonts.css with their @font-face rules: Nunito (400, 700, 800, 900)
-// and Oswald (500, 700), Latin and Latin Extended subsets, woff2 only (every browser the game
-// runs in reads it). The licence texts travel with the files.
+// and Oswald (500, 700), in every subset both packages carry — Latin, Latin Extended,
+// Cyrillic, Cyrillic Extended and Vietnamese — so viewers' names in those scripts keep the
+// game's faces; woff2 only (every browser the game runs in reads it). Each face declares its
+// unicode-range, so a browser fetches a subset only when a text needs it. Neither package
+// has Greek: Greek names, like other scripts and emoji, fall back to the system fonts
+// named after the two faces. The licence texts travel with the files.
 
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,7 +26,7 @@ export const FONT_FAMILIES: readonly FontFamily[] = [
   { family: 'Oswald', pkg: 'oswald', weights: [500, 700] },
 ];
 
-export const FONT_SUBSETS: readonly string[] = ['latin-ext', 'latin'];
+export const FONT_SUBSETS: readonly string[] = ['cyrillic-ext', 'cyrillic', 'vietnamese', 'latin-ext', 'latin'];
 
 /** The file name of one face, as @fontsource names it. */
 export function fontFile(f: FontFamily, subset: string, weight: number): string {

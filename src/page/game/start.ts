@@ -25,6 +25,8 @@ import { installPersistence } from './persistence.js';
 import { installSource } from './source.js';
 import { installSync } from './sync.js';
 import { installInspector, type Inspection } from './inspect.js';
+import { installHud } from '../hud/hud.js';
+import { headProjector } from './tags.js';
 import { runAll, type PageContext, type PageWindow } from './page.js';
 
 export interface PageData {
@@ -89,6 +91,9 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   const inspector = installInspector(page, scene.renderer);
   installSound(page);
 
+  // The HUD over the scene, its name tags following the figures' heads.
+  installHud(page, { headAt: headProjector(scene.world, scene.camera) });
+
   // Stored state: the leader's saves, then its restore.
   const persistence = await installPersistence(page);
   const start = win.performance.now();
@@ -97,6 +102,7 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   g.events.emit('giftsChanged');
   g.events.emit('settingsChanged');
   g.events.emit('shotIdle');
+  runAll(page.frame.renderHUD);
   g.services.figures.dressKeeper();
   scene.restCamera();
 

@@ -5,7 +5,7 @@ import { GENERIC } from './generic-kits.js';
 import { WORDS } from './chat-words.js';
 import { PHR } from './chat-phrases.js';
 import { createLangData, hashStr, type WorldList } from './data.js';
-import { cutUnits, phrase, strip } from './text.js';
+import { cutUnits, firstGrapheme, phrase, strip } from './text.js';
 
 const data = createLangData();
 
@@ -65,6 +65,23 @@ describe('strip and the phrase form', () => {
     expect(cutUnits('ab😀', 3)).toBe('ab');
     expect(cutUnits('ab😀', 4)).toBe('ab😀');
     expect(cutUnits('abc', 0)).toBe('');
+  });
+
+  it.each([
+    // a flag is two code points; a family emoji five joined ones; é may come as e and a mark
+    ['ab🇫🇷', 5, 'ab'],
+    ['ab🇫🇷', 6, 'ab🇫🇷'],
+    ['x👨‍👩‍👧', 6, 'x'],
+    ['x👨‍👩‍👧', 9, 'x👨‍👩‍👧'],
+    ['Zoe\u0301!', 3, 'Zo'],
+    ['Zoe\u0301!', 4, 'Zoe\u0301'],
+    ['مرحبا بكم', 5, 'مرحبا'],
+  ])('cuts %j to %i units on whole graphemes', (s, n, want) => {
+    expect(cutUnits(s, n)).toBe(want);
+  });
+
+  it.each([['  ', ''], ['🇫🇷Lou', '🇫🇷'], ['e\u0301mile', 'e\u0301'], ['😀x', '😀'], ['Ana', 'A']])('first grapheme of %j', (s, want) => {
+    expect(firstGrapheme(s.trim())).toBe(want);
   });
 });
 

@@ -43,16 +43,39 @@ export function wordCount(text: unknown): number {
   return t === '' ? 0 : t.split(' ').length;
 }
 
+type Segments = Iterable<{ segment: string }>;
+type GraphemeSplitter = (s: string) => Segments;
+
+// Grapheme clusters where the runtime can tell them (every browser the game runs
+// in, and Node); otherwise code points, which at least never split a surrogate pair.
+const graphemes: GraphemeSplitter = (() => {
+  const Seg = (Intl as unknown as { Segmenter?: new (l?: string, o?: { granularity: string }) => { segment(s: string): Segments } }).Segmenter;
+  if (typeof Seg === 'function') {
+    const seg = new Seg(undefined, { granularity: 'grapheme' });
+    return (s: string) => seg.segment(s);
+  }
+  return (s: string) => Array.from(s, (segment) => ({ segment }));
+})();
+
 /**
- * The first `max` UTF-16 code units of s, one fewer when the cut would leave
- * half of a surrogate pair behind (it would paint as a broken glyph).
+ * The longest start of s that holds at most `max` UTF-16 code units and ends on
+ * a whole grapheme: a flag, a family emoji or a letter with its accents is kept
+ * whole or dropped whole, never left half drawn.
  */
 export function cutUnits(s: string, max: number): string {
   if (s.length <= max) return s;
-  let end = Math.max(0, max);
-  if (end > 0) {
-    const last = s.charCodeAt(end - 1);
-    if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  const limit = Math.max(0, max);
+  let end = 0;
+  for (const { segment } of graphemes(s)) {
+    if (end + segment.length > limit) break;
+    end += segment.length;
   }
   return s.slice(0, end);
+}
+
+/** The first grapheme of s (a letter with its marks, a whole emoji), or the empty text. */
+export function firstGrapheme(s: string): string {
+  if (!s) return '';
+  for (const { segment } of graphemes(s)) return segment;
+  return '';
 }

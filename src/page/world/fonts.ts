@@ -12,6 +12,16 @@ export const FONT_FACES = [
   '900 16px Nunito',
 ] as const;
 
+/**
+ * What comes after Oswald on painted texts (shirts, boards): the system's
+ * colour-emoji fonts, then the generic family, so that a viewer's emoji or a
+ * script the face lacks still paints a glyph and never an empty box.
+ */
+export const PRINT_FAMILY = 'Oswald, Impact, "Segoe UI Emoji", "Apple Color Emoji", "Noto Color Emoji", sans-serif';
+
+/** A letter of each subset the faces carry (Latin, Cyrillic, Vietnamese), so each subset is loaded. */
+const SUBSET_SAMPLE = 'AЖệ';
+
 export interface FontOptions {
   doc?: Document;
   /** Folder of fonts.css and the font files. */
@@ -43,7 +53,7 @@ export async function loadFonts(opts: FontOptions = {}): Promise<void> {
   const setTimer = opts.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const work = (async () => {
     await withStylesheet(doc, `${base}fonts.css`);
-    await Promise.all(FONT_FACES.map((f) => doc.fonts.load(f).catch(() => [])));
+    await Promise.all(FONT_FACES.map((f) => doc.fonts.load(f, SUBSET_SAMPLE).catch(() => [])));
   })().catch(() => undefined);
   const giveUp = new Promise<void>((done) => setTimer(done, opts.timeoutMs ?? 5000));
   await Promise.race([work, giveUp]);

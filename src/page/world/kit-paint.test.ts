@@ -67,7 +67,7 @@ describe('drawKit', () => {
       ['strokeText', 'ZIDANE', 256, 84], ['fillText', 'ZIDANE', 256, 84],
       ['strokeText', '10', 0.915 * 512, 76], ['fillText', '10', 0.915 * 512, 76],
     ]);
-    expect(s.ops('strokeText')[0]).toMatchObject({ strokeStyle: 'rgba(20,16,31,.9)', lineWidth: 9, font: '900 112px Oswald, Impact, sans-serif' });
+    expect(s.ops('strokeText')[0]).toMatchObject({ strokeStyle: 'rgba(20,16,31,.9)', lineWidth: 9, font: '900 112px Oswald, Impact, "Segoe UI Emoji", "Apple Color Emoji", "Noto Color Emoji", sans-serif' });
     expect(paint(kit({ n: '#0f7a3a' })).ops('strokeText')[0].strokeStyle).toBe('rgba(255,255,255,.9)');
     expect(paint(kit(), { name: '' }).ops('fillText')).toHaveLength(2);
   });

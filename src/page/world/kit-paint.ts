@@ -6,6 +6,7 @@
 import type { Kit } from '../lang/types.js';
 import { cutUnits } from '../core/text.js';
 import type { Surface2D } from './face.js';
+import { PRINT_FAMILY } from './fonts.js';
 
 /** Paints a flag with its top-left corner at the surface's current origin. */
 export type FlagPainter = (g: Surface2D, w: number, h: number) => void;
@@ -19,7 +20,7 @@ export interface KitInfo {
 
 const W = 512;
 const H = 256;
-const PRINT_FONT = 'Oswald, Impact, sans-serif';
+const PRINT_FONT = PRINT_FAMILY;
 
 /** True for colours light enough to want dark ink next to them. */
 export function isLight(hex: string): boolean {

@@ -4,13 +4,14 @@
 import { Mesh, MeshBasicMaterial, PlaneGeometry } from 'three';
 import { cutUnits } from '../core/text.js';
 import { ctx2d, surfaceTexture, type Ctx, type MakeSurface, type PaintedTexture, type Surface } from './textures/canvas.js';
+import { PRINT_FAMILY } from './fonts.js';
 
 export const PANENKA_W = 1024;
 export const PANENKA_H = 96;
 export const PANENKA_TITLE = 'PANENKA EN OR';
 export const PANENKA_INVITE = '— à toi de jouer —';
-const TITLE_FONT = '900 52px Oswald, Impact, sans-serif';
-const NAME_FONT = '900 56px Oswald, Impact, sans-serif';
+const TITLE_FONT = `900 52px ${PRINT_FAMILY}`;
+const NAME_FONT = `900 56px ${PRINT_FAMILY}`;
 const GOLD = '#f2c94c';
 const NAME_MAX = 18;
 

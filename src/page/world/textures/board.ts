@@ -1,10 +1,11 @@
 // The face of an advertising board: the brand twice on an LED panel.
 
 import { ctx2d, makeSurface, surfaceTexture, type Ctx, type MakeSurface, type PaintedTexture } from './canvas.js';
+import { PRINT_FAMILY } from '../fonts.js';
 
 export const BOARD_W = 1024;
 export const BOARD_H = 128;
-export const BOARD_FONT = '900 86px Oswald, Impact, sans-serif';
+export const BOARD_FONT = `900 86px ${PRINT_FAMILY}`;
 
 export function paintBoard(c: Ctx, text: string, fg: string, bg: string): void {
   c.fillStyle = bg;

@@ -57,7 +57,7 @@ describe('seeded painters', () => {
     expect(calls.filter((c) => c.startsWith('fillText('))).toEqual([
       'fillText(KOLVARO,256,65)', 'fillText(KOLVARO,256,65)', 'fillText(KOLVARO,768,65)', 'fillText(KOLVARO,768,65)',
     ]);
-    expect(calls).toContain('font=900 86px Oswald, Impact, sans-serif');
+    expect(calls).toContain('font=900 86px Oswald, Impact, "Segoe UI Emoji", "Apple Color Emoji", "Noto Color Emoji", sans-serif');
     // 256 vertical and 32 horizontal LED lines.
     expect(calls.filter((c) => /^fillRect\(\d+,0,1,128\)$/.test(c))).toHaveLength(256);
     expect(calls.filter((c) => /^fillRect\(0,\d+,1024,1\)$/.test(c))).toHaveLength(32);
