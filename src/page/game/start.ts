@@ -24,7 +24,8 @@ import { installPersistence } from './persistence.js';
 import { installSource } from './source.js';
 import { installSync } from './sync.js';
 import { installInspector, type Inspection } from './inspect.js';
-import { runAll, type PageContext, type PageWindow } from './page.js';
+import { guardedShotHooks, runEach, type PageContext, type PageWindow } from './page.js';
+import { createFaults } from '../core/faults.js';
 
 export interface PageData {
   lang: LangData;
@@ -49,7 +50,10 @@ function createPage(win: PageWindow, data: PageData): PageContext {
   const S = loadSettings(store);
   const role = opts.role;
   const small = smallStore(role, store);
+  // absorbed failures are program faults: written as errors, so the host's log has them
+  const faults = createFaults((line, err) => (err === undefined ? console.error(line) : console.error(line, err)));
   const g = newGame({
+    faults,
     role, S, data: data.lang,
     store: role === 'leader' ? store : null,
     now: () => Date.now(),
@@ -69,6 +73,7 @@ function createPage(win: PageWindow, data: PageData): PageContext {
     resize: nothing,
     resizeSoon: nothing,
     hasSync: false,
+    faults,
   };
 }
 
@@ -130,25 +135,32 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
     applySettings();
   };
 
-  // The frame loop.
+  // The frame loop. Each step and each layer's part runs on its own (see createLoop).
   const frame = page.frame;
+  const faults = page.faults;
+  const shotHooks = guardedShotHooks(frame, faults);
   const loop = createLoop(g, {
     updateMatch: (dt) => updateMatch(g, dt),
     startNextShot: () => startNextShot(g),
-    updateShot: (dt) => updateShot(g, dt, frame.shot),
+    updateShot: (dt) => updateShot(g, dt, shotHooks),
     timeScale: () => timeScale(g),
-    poseIdle: (time) => runAll(frame.idle, time),
-    scene: (dt) => runAll(frame.scene, dt),
-    hud: (dt) => runAll(frame.hud, dt),
-    renderHUD: () => runAll(frame.renderHUD),
+    poseIdle: (time) => runEach(frame.idle, time, faults, 'idle'),
+    scene: (dt) => runEach(frame.scene, dt, faults, 'scene'),
+    hud: (dt) => runEach(frame.hud, dt, faults, 'hud'),
+    renderHUD: () => runEach(frame.renderHUD, undefined, faults, 'renderHUD'),
     secondsKey: () => (g.S.team.on && g.S.team.match === 'time' ? String(Math.ceil(g.M.tl)) : ''),
     heartbeat: (now) => persistence.saver.heartbeat(now),
     render: scene.render,
     measure: scene.measure,
-  }, start);
+  }, start, faults);
+  // The next frame is asked for first, so that nothing this one does can end the loop.
   const tick = (now: number): void => {
-    loop.frame(now);
     win.requestAnimationFrame(tick);
+    try {
+      loop.frame(now);
+    } catch (e) {
+      faults.report('frame', e);
+    }
   };
   win.requestAnimationFrame(tick);
   return { g, renderer: scene.renderer, camera: scene.camera, applySettings, setFormat, inspect: inspector.inspect };
