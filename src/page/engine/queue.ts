@@ -25,6 +25,12 @@ export interface EntryExtra {
  */
 export const MAX_BLOCK = 1_000_000_000;
 
+interface ViewerEntries {
+  count: number;
+  /** the viewer's first entry in the line */
+  first: QueueEntry;
+}
+
 interface LineIndex {
   /** the list indexed, and its length as this module left it */
   arr: QueueEntry[];
@@ -34,24 +40,26 @@ interface LineIndex {
   /** index of the first chat entry, -1 when there is none */
   firstChat: number;
   /** entries waiting, per viewer id */
-  perViewer: Map<string, number>;
+  viewers: Map<string, ViewerEntries>;
   members: Set<QueueEntry>;
-  /** the entry the last queueing placed and its index, until the line changes otherwise */
-  lastEntry: QueueEntry | null;
-  lastAt: number;
+  /** a viewer's first entry and its index, known since the last change of the line, or null */
+  known: QueueEntry | null;
+  knownAt: number;
 }
 
 const indexes = new WeakMap<QueueEntry[], LineIndex>();
 
 function build(arr: QueueEntry[]): LineIndex {
   const ix: LineIndex = {
-    arr, len: arr.length, total: 0, firstChat: -1, perViewer: new Map(), members: new Set(), lastEntry: null, lastAt: -1,
+    arr, len: arr.length, total: 0, firstChat: -1, viewers: new Map(), members: new Set(), known: null, knownAt: -1,
   };
   for (let i = 0; i < arr.length; i++) {
     const e = arr[i];
     ix.total += e.n;
     if (ix.firstChat < 0 && e.kind === 'chat') ix.firstChat = i;
-    ix.perViewer.set(e.uid, (ix.perViewer.get(e.uid) ?? 0) + 1);
+    const w = ix.viewers.get(e.uid);
+    if (w) w.count += 1;
+    else ix.viewers.set(e.uid, { count: 1, first: e });
     ix.members.add(e);
   }
   indexes.set(arr, ix);
@@ -65,18 +73,24 @@ function lineOf(g: Game): LineIndex {
   return ix && ix.len === arr.length ? ix : build(arr);
 }
 
-function insertAt(ix: LineIndex, at: number, e: QueueEntry): void {
+/** Inserts at `at`; `leads`: the entry goes ahead of its viewer's first one. */
+function insertAt(ix: LineIndex, at: number, e: QueueEntry, leads: boolean): void {
   const q = ix.arr;
   if (at >= q.length) q.push(e);
   else if (at === 0) q.unshift(e);
   else q.splice(at, 0, e);
   ix.len = q.length;
   ix.total += e.n;
-  ix.perViewer.set(e.uid, (ix.perViewer.get(e.uid) ?? 0) + 1);
+  const w = ix.viewers.get(e.uid);
+  if (!w) ix.viewers.set(e.uid, { count: 1, first: e });
+  else {
+    w.count += 1;
+    if (leads) w.first = e;
+  }
   ix.members.add(e);
   if (e.kind === 'chat' && (ix.firstChat < 0 || at <= ix.firstChat)) ix.firstChat = at;
   else if (ix.firstChat >= 0 && at <= ix.firstChat) ix.firstChat += 1;
-  ix.lastEntry = null;
+  ix.known = null;
 }
 
 function removeAt(ix: LineIndex, at: number): void {
@@ -87,9 +101,15 @@ function removeAt(ix: LineIndex, at: number): void {
   else q.splice(at, 1);
   ix.len = q.length;
   ix.total -= e.n;
-  const left = (ix.perViewer.get(e.uid) ?? 1) - 1;
-  if (left > 0) ix.perViewer.set(e.uid, left);
-  else ix.perViewer.delete(e.uid);
+  const w = ix.viewers.get(e.uid);
+  if (w && --w.count <= 0) {
+    ix.viewers.delete(e.uid);
+  } else if (w && w.first === e) {
+    // the viewer's next entry lies behind
+    let i = at;
+    while (i < q.length && q[i].uid !== e.uid) i++;
+    if (i < q.length) w.first = q[i];
+  }
   ix.members.delete(e);
   if (at < ix.firstChat) {
     ix.firstChat -= 1;
@@ -99,7 +119,7 @@ function removeAt(ix: LineIndex, at: number): void {
     while (i < q.length && q[i].kind !== 'chat') i++;
     ix.firstChat = i < q.length ? i : -1;
   }
-  ix.lastEntry = null;
+  ix.known = null;
 }
 
 /** Moves the entry at `from` forward to `to` (to ≤ from); those in between shift back by one. */
@@ -113,7 +133,7 @@ function moveForward(ix: LineIndex, from: number, to: number): void {
   } else if (ix.firstChat >= to && ix.firstChat < from) {
     ix.firstChat += 1;
   }
-  ix.lastEntry = null;
+  ix.known = null;
 }
 
 /** Adds shots to a waiting entry, up to the block's limit. */
@@ -136,31 +156,40 @@ export function enqueue(g: Game, v: Viewer, kind: ShotKind, n: number, extra: En
   const ix = lineOf(g);
   const q = ix.arr;
   let holder = entry;
-  let at: number;
   if (kind !== 'chat' && g.S.giftPriority) {
     const end = ix.firstChat < 0 ? q.length : ix.firstChat;
     const before = q[end - 1];
     if (mergeable(before, entry)) {
       grow(ix, before, count);
       holder = before;
-      at = end - 1;
     } else {
-      insertAt(ix, end, entry);
-      at = end;
+      // paid shots go ahead of every chat entry: ahead of the viewer's first entry too when that one waits behind
+      const w = ix.viewers.get(v.id);
+      const firstAt = w && end < q.length ? q.indexOf(w.first) : -1;
+      const leads = firstAt >= end;
+      insertAt(ix, end, entry, leads);
+      if (!w || leads) {
+        ix.known = entry;
+        ix.knownAt = end;
+      } else if (firstAt >= 0) {
+        ix.known = w.first;
+        ix.knownAt = firstAt;
+      }
     }
   } else {
-    at = q.length - 1;
-    const last = q[at];
+    const last = q[q.length - 1];
     if (kind !== 'chat' && mergeable(last, entry)) {
       grow(ix, last, count);
       holder = last;
     } else {
-      insertAt(ix, q.length, entry);
-      at = q.length - 1;
+      const alone = !ix.viewers.has(v.id);
+      insertAt(ix, q.length, entry, false);
+      if (alone) {
+        ix.known = entry;
+        ix.knownAt = q.length - 1;
+      }
     }
   }
-  ix.lastEntry = holder;
-  ix.lastAt = at;
   if (kind === 'chat') v.pendingFree = entry;
   g.services.persist();
   return holder;
@@ -168,14 +197,11 @@ export function enqueue(g: Game, v: Viewer, kind: ShotKind, n: number, extra: En
 
 /** Index of the viewer's first waiting entry, or -1. */
 function firstOf(ix: LineIndex, uid: string): number {
-  const count = ix.perViewer.get(uid) ?? 0;
-  if (count === 0) return -1;
-  // a gift's effect acts on the entry its shots just went to: when it is the viewer's only one, its place is known
-  const last = ix.lastEntry;
-  if (count === 1 && last && last.uid === uid && ix.arr[ix.lastAt] === last) return ix.lastAt;
-  const q = ix.arr;
-  for (let i = 0; i < q.length; i++) if (q[i].uid === uid) return i;
-  return -1;
+  const w = ix.viewers.get(uid);
+  if (!w) return -1;
+  // a gift's effect acts right after its shots were queued, when the place is known
+  if (ix.known === w.first && ix.arr[ix.knownAt] === w.first) return ix.knownAt;
+  return ix.arr.indexOf(w.first);
 }
 
 /** Moves the viewer's first waiting shot k places forward (Infinity: to the head); returns places moved. */
@@ -192,7 +218,7 @@ export function cutLine(g: Game, v: Viewer, k: number): number {
     moving.n -= 1;
     ix.total -= 1;
     moved = places(from + 1);
-    insertAt(ix, from + 1 - moved, { ...moving, n: 1, fx: { ...moving.fx } });
+    insertAt(ix, from + 1 - moved, { ...moving, n: 1, fx: { ...moving.fx } }, moved > 0);
   } else {
     moved = places(from);
     moveForward(ix, from, from - moved);
@@ -220,13 +246,12 @@ export function takeShot(g: Game, at: number): QueueEntry {
   e.n -= 1;
   ix.total -= 1;
   if (e.n <= 0) removeAt(ix, at);
-  else ix.lastEntry = null;
   return e;
 }
 
 /** Whether the viewer has any entry waiting. */
 export function hasWaiting(g: Game, uid: string): boolean {
-  return (lineOf(g).perViewer.get(uid) ?? 0) > 0;
+  return lineOf(g).viewers.has(uid);
 }
 
 /** Whether the entry is still in the line. */
