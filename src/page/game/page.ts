@@ -51,14 +51,16 @@ export interface PageContext {
 
 /**
  * Runs each step of a list with its argument. A step that throws is reported
- * under the list's name (and its own, when it has one) and the next step runs.
+ * under the list's name and its place in the list (the bundle renames
+ * functions; the stack of the first report shows which it is), and the next
+ * step runs.
  */
 export function runEach<T>(steps: ReadonlyArray<(a: T) => void>, a: T, faults: Faults, where: string): void {
   for (let i = 0; i < steps.length; i++) {
     try {
       steps[i](a);
     } catch (e) {
-      faults.report(`${where} ${steps[i].name || i + 1}`, e);
+      faults.report(`${where} ${i + 1}`, e);
     }
   }
 }

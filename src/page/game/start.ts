@@ -32,6 +32,12 @@ export interface PageData {
   catalog: GiftCatalog;
 }
 
+/** What a test page may add before the frame loop starts; the game page itself passes nothing. */
+export interface StartOptions {
+  /** runs once every subsystem is installed, just before the first frame is asked for */
+  beforeLoop?(page: PageContext): void;
+}
+
 export interface Page {
   g: Game;
   renderer: THREE.WebGLRenderer;
@@ -77,7 +83,7 @@ function createPage(win: PageWindow, data: PageData): PageContext {
   };
 }
 
-export async function startGame(win: PageWindow, data: PageData): Promise<Page> {
+export async function startGame(win: PageWindow, data: PageData, opts: StartOptions = {}): Promise<Page> {
   const page = createPage(win, data);
   const { g } = page;
 
@@ -153,6 +159,7 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
     render: scene.render,
     measure: scene.measure,
   }, start, faults);
+  opts.beforeLoop?.(page);
   // The next frame is asked for first, so that nothing this one does can end the loop.
   const tick = (now: number): void => {
     win.requestAnimationFrame(tick);
