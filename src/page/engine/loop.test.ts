@@ -157,6 +157,16 @@ describe('a step that throws', () => {
     },
   );
 
+  it('a follower whose replayed shot cannot advance drops it and goes idle', () => {
+    const { g, hooks } = setup('follower', false);
+    g.G.shot = {} as Game['G']['shot'];
+    hooks.updateShot = boom;
+    const loop = createLoop(g, hooks, 0, countingFaults());
+    for (let i = 1; i <= SHOT_FAULT_FRAMES + 60; i++) loop.frame(i * 16);
+    expect(g.G.shot).toBeNull();
+    expect(hooks.poseIdle).toHaveBeenCalled();
+  });
+
   it('a shot whose own step fails frame after frame is dropped, and the next one plays', () => {
     const { g, hooks } = setup('leader', true);
     const ended = vi.fn();
