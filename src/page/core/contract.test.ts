@@ -36,6 +36,31 @@ describe('events', () => {
   });
 });
 
+describe('a listener that throws', () => {
+  const throwing = () => { throw new Error('panne'); };
+
+  it('keeps the later listeners running and hands its failure to the reporter', () => {
+    const failures: string[] = [];
+    const ev = createEvents((name, e) => failures.push(`${name}:${(e as Error).message}`));
+    const got: string[] = [];
+    ev.on('popup', () => got.push('a'));
+    ev.on('popup', throwing);
+    ev.on('popup', () => got.push('c'));
+    expect(() => ev.emit('popup', [], '', 1)).not.toThrow();
+    expect([got, failures]).toEqual([['a', 'c'], ['popup:panne']]);
+  });
+
+  it('without a reporter, still lets every listener run, then throws the first failure', () => {
+    const ev = createEvents();
+    const got: string[] = [];
+    ev.on('shotIdle', throwing);
+    ev.on('shotIdle', () => { throw new Error('second'); });
+    ev.on('shotIdle', () => got.push('last'));
+    expect(() => ev.emit('shotIdle')).toThrow('panne');
+    expect(got).toEqual(['last']);
+  });
+});
+
 describe('services', () => {
   it('do nothing until provided, and take exactly one owner', () => {
     const c = contract();

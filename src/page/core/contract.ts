@@ -83,7 +83,13 @@ export interface Events {
   emit<K extends EventName>(name: K, ...args: GameEvents[K]): void;
 }
 
-export function createEvents(): Events {
+/**
+ * The event hub. A listener that throws does not keep the other listeners, nor
+ * the engine step that raised the event, from running: with `onError` the
+ * failure goes there; without it (tests, tools) the first failure is thrown
+ * again once every listener has run, so that it is not missed.
+ */
+export function createEvents(onError?: (name: EventName, err: unknown) => void): Events {
   const lists = new Map<EventName, Array<(...args: never[]) => void>>();
   return {
     on(name, fn) {
@@ -99,7 +105,20 @@ export function createEvents(): Events {
       // during a call does not change that call's list
       const list = lists.get(name);
       if (!list) return;
-      for (let i = 0; i < list.length; i++) (list[i] as (...a: unknown[]) => void)(...args);
+      let failed = false;
+      let first: unknown;
+      for (let i = 0; i < list.length; i++) {
+        try {
+          (list[i] as (...a: unknown[]) => void)(...args);
+        } catch (e) {
+          if (onError) onError(name, e);
+          else if (!failed) {
+            failed = true;
+            first = e;
+          }
+        }
+      }
+      if (failed) throw first;
     },
   };
 }

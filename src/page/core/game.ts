@@ -19,9 +19,13 @@ export interface GiftBook {
   catalogVersion: string;
   /** gift key → catalog gift, first gift wins */
   catalogIndex: Map<string, CatalogGift>;
-  /** gift key → picture address learned from live events */
-  learned: Record<string, string>;
+  /** gift key → picture address learned from live events, oldest first */
+  learned: Map<string, string>;
   log: GiftLogEntry[];
+  /** what changed since the learned pictures and the log were last stored */
+  unsaved: { learned: boolean; log: boolean };
+  /** asks for them to be stored; the page batches the writes (none: stored at once) */
+  saveSoon: (() => void) | null;
 }
 
 export interface Game extends Contract {

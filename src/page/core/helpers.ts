@@ -1,6 +1,6 @@
 // Small helpers used all over the page.
 
-import { clean } from '../lang/filter.js';
+import { BAN, clean } from '../lang/filter.js';
 import { cutUnits } from './text.js';
 
 export { rand, pick } from './random.js';
@@ -38,10 +38,18 @@ export function esc(s: unknown): string {
   return String(s).replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
+const NAME_UNITS = 24;
+/**
+ * The part of a trimmed name that decides its first 24 code units once filtered:
+ * 24 characters, a banned word that starts among them and the letter after it,
+ * each at most 2 code units. A longer name costs no more to clean.
+ */
+const NAME_SCAN = 2 * (NAME_UNITS + Math.max(0, ...BAN.map((w) => w.length)) + 1);
+
 /** Display name of a viewer: trimmed, word-filtered, at most 24 code units. */
 export function cleanName(s: unknown): string {
   const t = s === null || s === undefined ? '' : String(s).trim();
-  const out = cutUnits(clean(t), 24);
+  const out = cutUnits(clean(cutUnits(t, NAME_SCAN)), NAME_UNITS);
   return out || 'Spectateur';
 }
 
@@ -49,6 +57,15 @@ export function cleanName(s: unknown): string {
 export function safeUrl(u: unknown): string {
   if (typeof u !== 'string') return '';
   return /^(https?:|assets\/|data:image\/)/i.test(u) ? u : '';
+}
+
+/** Longest picture address taken from a live event (TikTok's signed avatar links are a few hundred). */
+export const OUTSIDE_URL_MAX = 4096;
+
+/** A picture address from outside: kept when the page may load it and it is not oversized, else the empty text. */
+export function outsideUrl(u: unknown): string {
+  const s = safeUrl(u);
+  return s.length <= OUTSIDE_URL_MAX ? s : '';
 }
 
 /** Gift key: lower case, ligatures opened, accents and everything but a–z and 0–9 removed. */

@@ -4,15 +4,30 @@
 
 import type { Game, GiftBook } from '../core/game.js';
 import type { CatalogGift, GiftLogEntry, GiftRule, StyleKey } from '../core/types.js';
-import { gk, safeUrl } from '../core/helpers.js';
+import type { Timers } from '../core/platform.js';
+import { gk, outsideUrl, safeUrl } from '../core/helpers.js';
+import { cutUnits } from '../core/text.js';
 import { styleByPrice } from '../core/settings.js';
 import { smallStore } from '../core/store.js';
+import { toText } from '../lang/text.js';
 
 export const GIFT_LOG_MAX = 30;
+/** Learned pictures kept: the newest. */
+export const LEARNED_MAX = 300;
+/** A received gift name or id is kept to this many code units, like the gift table's names. */
+export const GIFT_NAME_MAX = 80;
+/** The learned pictures and the gift log are stored at most this often. */
+export const GIFT_MEMORY_MS = 1000;
+
+/** A gift name or id from outside, as kept: text, at most 80 code units. */
+export const giftText = (v: unknown): string => cutUnits(toText(v), GIFT_NAME_MAX);
 
 /** An empty book around a catalog; the indexes are built by the rebuild steps. */
 export function newGiftBook(catalog: CatalogGift[], version: string): GiftBook {
-  return { index: new Map(), catalog, catalogVersion: version, catalogIndex: new Map(), learned: {}, log: [] };
+  return {
+    index: new Map(), catalog, catalogVersion: version, catalogIndex: new Map(),
+    learned: new Map(), log: [], unsaved: { learned: false, log: false }, saveSoon: null,
+  };
 }
 
 export function rebuildCatalogIndex(g: Game): void {
@@ -66,23 +81,99 @@ export function giftImg(g: Game, rule: GiftRule | string | null | undefined): st
     const u = safeUrl(cat.i);
     if (u) return u;
   }
-  return safeUrl(g.gifts.learned[gk(name)] ?? '');
+  return safeUrl(g.gifts.learned.get(gk(name)) ?? '');
 }
 
-/** Learned pictures and the gift log as stored. */
+/** A stored log entry, or null; texts bounded as at reception. */
+function readLogEntry(x: unknown): GiftLogEntry | null {
+  if (!x || typeof x !== 'object') return null;
+  const e = x as Record<string, unknown>;
+  const coins = Number(e.coins);
+  const t = Number(e.t);
+  return {
+    name: giftText(e.name) || '?',
+    id: giftText(e.id),
+    coins: Number.isFinite(coins) ? coins : 0,
+    image: outsideUrl(e.image),
+    known: e.known === true,
+    match: giftText(e.match),
+    t: Number.isFinite(t) ? t : 0,
+  };
+}
+
+/** Learned pictures and the gift log as stored, within their bounds. */
 export function loadGiftMemory(g: Game): void {
   const st = smallStore(g.role, g.store);
-  const learned = st.read<unknown>('giftimgs', {});
-  g.gifts.learned = learned && typeof learned === 'object' && !Array.isArray(learned) ? (learned as Record<string, string>) : {};
+  const stored = st.read<unknown>('giftimgs', {});
+  const learned = new Map<string, string>();
+  if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+    const rows = Object.entries(stored as Record<string, unknown>);
+    for (const [k, u] of rows.slice(-LEARNED_MAX)) {
+      const pic = outsideUrl(u);
+      if (pic && k.length <= 2 * GIFT_NAME_MAX) learned.set(k, pic);
+    }
+  }
+  g.gifts.learned = learned;
   const log = st.read<unknown>('giftlog', []);
-  g.gifts.log = Array.isArray(log) ? (log as GiftLogEntry[]).filter((e) => e && typeof e === 'object').slice(0, GIFT_LOG_MAX) : [];
+  g.gifts.log = Array.isArray(log)
+    ? log.slice(0, GIFT_LOG_MAX).map(readLogEntry).filter((e): e is GiftLogEntry => e !== null)
+    : [];
 }
 
+/** Stores what changed of the learned pictures and the gift log. */
+export function saveGiftMemory(g: Game): void {
+  const st = smallStore(g.role, g.store);
+  const u = g.gifts.unsaved;
+  if (u.learned) st.write('giftimgs', Object.fromEntries(g.gifts.learned));
+  if (u.log) st.write('giftlog', g.gifts.log);
+  u.learned = false;
+  u.log = false;
+}
+
+function changed(g: Game, what: 'learned' | 'log'): void {
+  g.gifts.unsaved[what] = true;
+  if (g.gifts.saveSoon) g.gifts.saveSoon();
+  else saveGiftMemory(g);
+}
+
+/**
+ * Batches the stores of the learned pictures and the gift log: the first change
+ * asks for a store `ms` later, and the changes until then go with it. A steady
+ * stream of gifts therefore costs one write a second, not one per gift.
+ */
+export function batchGiftMemory(g: Game, timers: Timers, ms = GIFT_MEMORY_MS): void {
+  let pending = false;
+  g.gifts.saveSoon = () => {
+    if (pending) return;
+    pending = true;
+    timers.setTimeout(() => {
+      pending = false;
+      saveGiftMemory(g);
+    }, ms);
+  };
+}
+
+/** Learns a gift's picture under its name; the newest LEARNED_MAX are kept. */
 export function learnImage(g: Game, name: string, pic: string): void {
-  const k = gk(name);
-  if (!k) return;
-  g.gifts.learned[k] = pic;
-  smallStore(g.role, g.store).write('giftimgs', g.gifts.learned);
+  const k = gk(giftText(name));
+  const url = outsideUrl(pic);
+  if (!k || !url) return;
+  const m = g.gifts.learned;
+  m.delete(k);
+  m.set(k, url);
+  while (m.size > LEARNED_MAX) m.delete(m.keys().next().value as string);
+  changed(g, 'learned');
+}
+
+/** Gift keys of log entries, computed once per entry. */
+const logKeys = new WeakMap<GiftLogEntry, string>();
+function logKey(e: GiftLogEntry): string {
+  let k = logKeys.get(e);
+  if (k === undefined) {
+    k = gk(e.name);
+    logKeys.set(e, k);
+  }
+  return k;
 }
 
 /** Puts a received gift first in the log, one entry per gift key, newest 30 kept. */
@@ -90,13 +181,13 @@ export function logGift(g: Game, entry: GiftLogEntry): void {
   const seen = new Set<string>();
   const out: GiftLogEntry[] = [];
   for (const e of [entry, ...g.gifts.log]) {
-    const k = gk(e.name);
+    const k = logKey(e);
     if (seen.has(k)) continue;
     seen.add(k);
     out.push(e);
     if (out.length >= GIFT_LOG_MAX) break;
   }
   g.gifts.log = out;
-  smallStore(g.role, g.store).write('giftlog', out);
+  changed(g, 'log');
   g.events.emit('giftLogChanged');
 }

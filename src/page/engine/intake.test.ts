@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { testGame } from './testing/game.js';
-import { onChat, onEvent, onGift, onLike } from './intake.js';
-import { cutLine, enqueue, qCount } from './queue.js';
-import { viewer } from './viewers.js';
+import { onChat, onEvent, onGift, onLike, startBoostChat } from './intake.js';
+import { cutLine, enqueue, MAX_BLOCK, qCount } from './queue.js';
+import { viewer, VIEWER_ID_MAX } from './viewers.js';
+import { batchGiftMemory, LEARNED_MAX, loadGiftMemory } from './gifts.js';
+import { fmt } from '../core/helpers.js';
 import type { Game } from '../core/game.js';
 import type { ShotCommand } from '../core/types.js';
 
@@ -86,7 +89,7 @@ describe('gifts', () => {
     for (let i = 0; i < 40; i++) onGift(g, u('a'), `Gift ${i}`, 1, 1, 'https://p/x.webp', '');
     expect(g.gifts.log).toHaveLength(30);
     expect(g.gifts.log[0].name).toBe('Gift 39');
-    expect(g.gifts.learned.gift39).toBe('https://p/x.webp');
+    expect(g.gifts.learned.get('gift39')).toBe('https://p/x.webp');
     expect(JSON.parse(g.store.data.kolvaro_giftlog)).toHaveLength(30);
   });
 
@@ -177,5 +180,133 @@ describe('onEvent', () => {
     onEvent(g, { type: 'like', u: u('a'), count: Number.NaN });
     onEvent(g, { type: 'gift', u: u('b'), name: 'Rose', id: '', count: Number.NaN, coins: Number.NaN, image: '' });
     expect(line(g)).toEqual(['b:don1', 'a:like1']); // the Rose moved one place up
+  });
+});
+
+describe('one event, whatever its count', () => {
+  /** A pop-up listener that refuses a second pop-up: an event that raises more stops at once. */
+  function onePopupGame(settings = {}) {
+    const popups: string[][] = [];
+    const g = testGame({
+      settings,
+      on: {
+        popup: (segs) => {
+          popups.push(segs.map((s) => ('text' in s ? s.text : s.k)));
+          if (popups.length > 1) throw new Error('a second pop-up for one event');
+        },
+      },
+    });
+    return { g, popups };
+  }
+
+  it.each([
+    // likes, boosts started, minutes of boost ahead, like shots, likes left over
+    [1, 0, 0, 0, 1],
+    [10_000, 1, 5, 200, 0],
+    [30_500, 3, 15, 610, 0],
+    [1e8, 10_000, 30, 2_000_000, 0],
+    [Number.MAX_SAFE_INTEGER, Math.floor(Number.MAX_SAFE_INTEGER / 10_000), 30, MAX_BLOCK, Number.MAX_SAFE_INTEGER % 50],
+  ])('%d likes in one event: %d boosts, %d min ahead, %d shots, %d likes left, one pop-up', (likes, boosts, minutes, shotsWanted, left) => {
+    const { g, popups } = onePopupGame();
+    onLike(g, u('a'), likes);
+    expect(g.G.likeMark).toBe(boosts * 10_000);
+    expect(g.G.boostUntil).toBe(minutes * 60);
+    expect([qCount(g), g.V.get('a')!.likes]).toEqual([shotsWanted, left]);
+    expect(popups.length).toBe(boosts > 0 || shotsWanted > 0 ? 1 : 0);
+    if (boosts > 0) expect(popups[0]).toContain('💬 BOOST DU TCHAT !');
+  });
+
+  it('a like event that crosses no threshold shows its shots', () => {
+    const { g, popups } = onePopupGame();
+    onLike(g, u('a'), 120);
+    expect(popups).toEqual([['avatar', 'name', '❤️ +2 TIRS']]);
+  });
+
+  it('gives the totals of boosts started one after another, for any boost length and start', () => {
+    fc.assert(fc.property(
+      fc.integer({ min: 1, max: 60 }), fc.double({ min: -100, max: 3000, noNaN: true }), fc.double({ min: 0, max: 500, noNaN: true }),
+      fc.double({ min: -12, max: 40, noNaN: true }),
+      (k, until, time, minutes) => {
+        const one = testGame({ settings: { boostChatMin: minutes } });
+        const all = testGame({ settings: { boostChatMin: minutes } });
+        for (const x of [one, all]) Object.assign(x.G, { boostUntil: until, time });
+        for (let i = 0; i < k; i++) startBoostChat(one);
+        startBoostChat(all, k);
+        expect(all.G.boostUntil).toBeCloseTo(one.G.boostUntil, 6);
+      },
+    ), { numRuns: 500 });
+  });
+
+  it.each([
+    [1, 1, 1], [5, 1, 5], [3, 1e8, 3e8], [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, MAX_BLOCK], [1e300, Infinity, MAX_BLOCK],
+  ])('%d gifts of %d coins: %d shots, one pop-up, moved to the head at most', (count, coins, want) => {
+    const { g, popups } = onePopupGame();
+    for (const x of ['x1', 'x2']) enqueue(g, viewer(g, u(x)), 'like', 1);
+    onGift(g, u('v'), 'Rose', count, coins, '', '');
+    expect(qCount(g)).toBe(want + 2);
+    expect(popups.length).toBe(1);
+    expect(popups[0]).toContain(`+${fmt(want)} ${want > 1 ? 'TIRS' : 'TIR'}`);
+    expect(line(g)[0]).toBe(count > 1 ? 'v:don1' : 'x1:like1');
+  });
+
+  it('a gift that starts a chat boost shows one pop-up, which names the boost', () => {
+    const { g, popups } = onePopupGame();
+    onGift(g, u('a'), 'Trophy', 1, 500, '', '');
+    expect(popups).toEqual([['avatar', 'name', '🎁', '+500 TIRS', '· BOULET DE CANON', '· BOOST DU TCHAT']]);
+    expect(g.G.boostUntil).toBe(300);
+  });
+});
+
+describe('outside values', () => {
+  const long = (n: number) => 'x'.repeat(n);
+
+  it('cap a viewer\'s id and keep only an avatar the page may load, of a sane length', () => {
+    const g = testGame();
+    const v = viewer(g, { id: long(1e6), name: 'a', pic: 'javascript:alert(1)' });
+    expect([v.id.length, v.pic]).toEqual([VIEWER_ID_MAX, '']);
+    viewer(g, { id: long(1e6), name: 'a', pic: 'https://p/a.webp' });
+    viewer(g, { id: long(1e6), name: 'a', pic: `https://p/${long(1e6)}` });
+    expect([g.V.size, v.pic]).toEqual([1, 'https://p/a.webp']);
+    expect(viewer(g, { id: '', name: long(1e6), pic: '' }).id.length).toBe(VIEWER_ID_MAX);
+  });
+
+  it('keep gift names cut like the gift table\'s, in the log and the learned pictures', () => {
+    const g = testGame();
+    for (let i = 0; i < 40; i++) onGift(g, u('a'), `${i} ${long(1e6)}`, 1, 1, 'https://p/x.webp', long(1e6));
+    const stored = g.store.data.kolvaro_giftlog.length + g.store.data.kolvaro_giftimgs.length;
+    expect(stored).toBeLessThan(30_000);
+    expect(g.gifts.log[0]).toMatchObject({ name: `39 ${long(77)}`, id: long(80) });
+    expect([...g.gifts.learned.keys()].every((k) => k.length <= 80)).toBe(true);
+  });
+
+  it('log a received picture only when the page may load it', () => {
+    const g = testGame();
+    onGift(g, u('a'), 'Mystère', 1, 1, 'javascript:alert(1)', '');
+    onGift(g, u('a'), 'Autre', 1, 1, 'https://p/autre.webp', '');
+    expect(g.gifts.log.map((e) => e.image)).toEqual(['https://p/autre.webp', '']);
+    expect(g.gifts.learned.has('mystere')).toBe(false);
+  });
+
+  it('keep the newest learned pictures, written once per batch', () => {
+    const g = testGame();
+    const due: Array<() => void> = [];
+    batchGiftMemory(g, { setTimeout: (fn) => due.push(fn), clearTimeout: () => {} });
+    let writes = 0;
+    const setItem = g.store.setItem;
+    g.store.setItem = (k, v) => { writes++; setItem(k, v); };
+    for (let i = 0; i < 6000; i++) onGift(g, u('a'), `Gift ${i}`, 1, 1, `https://p/${i}.webp`, '');
+    expect([writes, due.length]).toEqual([0, 1]);
+    due.shift()!();
+    expect(writes).toBe(2);
+    const learned = JSON.parse(g.store.data.kolvaro_giftimgs) as Record<string, string>;
+    expect(Object.keys(learned)).toHaveLength(LEARNED_MAX);
+    expect(learned.gift5999).toBe('https://p/5999.webp');
+    expect(learned.gift5000).toBeUndefined();
+    // read back, within the same bounds
+    const h = testGame();
+    h.store.data.kolvaro_giftimgs = g.store.data.kolvaro_giftimgs;
+    h.store.data.kolvaro_giftlog = JSON.stringify([{ name: long(1e5), image: 'javascript:x', coins: 'x' }, 'junk']);
+    loadGiftMemory(h);
+    expect([h.gifts.learned.size, h.gifts.log]).toEqual([LEARNED_MAX, [{ name: long(80), id: '', coins: 0, image: '', known: false, match: '', t: 0 }]]);
   });
 });

@@ -6,18 +6,19 @@ import type { Game } from '../core/game.js';
 import type { ToastSeg } from '../core/contract.js';
 import { isLeader } from '../core/game.js';
 import type { Flags, LiveEvent, LiveUser } from '../core/types.js';
-import { fmt, safeUrl } from '../core/helpers.js';
+import { fmt, outsideUrl, safeUrl } from '../core/helpers.js';
 import { EFF_LABEL, STY_LABEL } from '../core/settings.js';
 import { viewer } from './viewers.js';
-import { cutLine, enqueue } from './queue.js';
-import { catalogFind, findGift, giftImg, giftStyle, learnImage, logGift } from './gifts.js';
+import { cutLine, enqueue, hasWaiting, isWaiting, MAX_BLOCK } from './queue.js';
+import { catalogFind, findGift, giftImg, giftStyle, giftText, learnImage, logGift } from './gifts.js';
 import { joinSide } from './match.js';
 
 const BOOST_CAP = 1800;
 
+/** A count or price of an event: a whole number from 1 to the largest exact one; anything else counts as 1. */
 const atLeastOne = (v: unknown): number => {
   const n = Math.trunc(Number(v));
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, Number.MAX_SAFE_INTEGER) : 1;
 };
 
 const shots = (n: number): string => `${fmt(n)} ${n > 1 ? 'TIRS' : 'TIR'}`;
@@ -33,21 +34,25 @@ export function onEvent(g: Game, ev: LiveEvent | null | undefined): void {
 }
 
 export function onGift(
-  g: Game, user: LiveUser, name: string, count: unknown, coinsPer: unknown, pic: string, giftId: string,
+  g: Game, user: LiveUser, giftName: unknown, count: unknown, coinsPer: unknown, pic: unknown, giftId: unknown,
 ): void {
   if (!isLeader(g)) return;
   const v = viewer(g, user);
   const units = atLeastOne(count);
   const perUnit = atLeastOne(coinsPer);
-  const rule = findGift(g, name, giftId);
+  // names and ids are kept like the gift table's, and only a picture the page may load
+  const name = giftText(giftName);
+  const id = giftText(giftId);
+  const received = outsideUrl(pic);
+  const rule = findGift(g, name, id);
   const cat = catalogFind(g, name);
-  if (pic && name && !giftImg(g, rule ?? name)) learnImage(g, name, pic);
+  if (received && name && !giftImg(g, rule ?? name)) learnImage(g, name, received);
   const coins = perUnit * units;
-  const n = Math.max(1, Math.floor(coins / Math.max(1, g.S.coinsPerShot)));
+  const n = Math.min(MAX_BLOCK, Math.max(1, Math.floor(coins / Math.max(1, g.S.coinsPerShot))));
 
   logGift(g, {
-    name: name || '?', id: giftId ? String(giftId) : '', coins: perUnit,
-    image: safeUrl(cat?.i ?? '') || pic || '', known: !!rule, match: rule?.name ?? '', t: g.now(),
+    name: name || '?', id, coins: perUnit,
+    image: safeUrl(cat?.i ?? '') || received, known: !!rule, match: rule?.name ?? '', t: g.now(),
   });
 
   if (g.S.team.on && rule?.team) joinSide(g, v, rule.team, 'gift');
@@ -62,9 +67,9 @@ export function onGift(
   if (effect === 'coupe1') cutLine(g, v, units);
   else if (effect === 'coupe5') cutLine(g, v, 5 * units);
   else if (effect === 'direct') cutLine(g, v, Infinity);
-  else if (effect === 'boostchat') startBoostChat(g);
+  else if (effect === 'boostchat') startBoostChat(g, 1, false); // the gift's pop-up names the boost
 
-  const img = giftImg(g, rule ?? name) || safeUrl(pic);
+  const img = giftImg(g, rule ?? name) || received;
   const segs: ToastSeg[] = [
     { k: 'avatar', viewer: v },
     { k: 'name', viewer: v },
@@ -77,32 +82,43 @@ export function onGift(
   g.hudDirty = true;
 }
 
+/**
+ * Whole batches of `per` in `total − mark`: how many, and the mark moved past them.
+ * One division however large the count (the remainder is exact even beyond 2⁵³).
+ */
+function batches(total: number, mark: number, per: number): { k: number; mark: number } {
+  const gap = total - mark;
+  if (!(per > 0) || !(gap >= per)) return { k: 0, mark };
+  return { k: Math.floor(gap / per), mark: total - (gap % per) };
+}
+
 export function onLike(g: Game, user: LiveUser, count: unknown): void {
   if (!isLeader(g)) return;
   const n = atLeastOne(count);
   const v = viewer(g, user);
   const G = g.G;
   G.liveLikes += n;
-  const per = g.S.boostChatLikes;
-  if (per > 0) {
-    while (G.liveLikes - G.likeMark >= per) {
-      G.likeMark += per;
-      startBoostChat(g);
-    }
-  }
+  // one event may start several boosts; they are added in one step, with one pop-up
+  const boost = batches(G.liveLikes, G.likeMark, g.S.boostChatLikes);
+  G.likeMark = boost.mark;
+  if (boost.k > 0) startBoostChat(g, boost.k);
   const perShot = g.S.likesPerShot;
   if (perShot > 0) {
-    v.likes += n;
-    const k = Math.floor(v.likes / perShot);
-    v.likes -= k * perShot;
+    const likes = v.likes + n;
+    const k = Math.floor(likes / perShot);
+    v.likes = likes % perShot;
     g.services.persist();
     if (k > 0) {
       enqueue(g, v, 'like', k);
-      g.events.emit('popup', [
-        { k: 'avatar', viewer: v },
-        { k: 'name', viewer: v },
-        { k: 'hl', text: `❤️ +${k} ${k > 1 ? 'TIRS' : 'TIR'}`, cls: 'y' },
-      ], '', 2.2);
+      // an event that started a boost has had its pop-up
+      if (boost.k === 0) {
+        const shown = Math.min(k, MAX_BLOCK);
+        g.events.emit('popup', [
+          { k: 'avatar', viewer: v },
+          { k: 'name', viewer: v },
+          { k: 'hl', text: `❤️ +${shown} ${shown > 1 ? 'TIRS' : 'TIR'}`, cls: 'y' },
+        ], '', 2.2);
+      }
       g.hudDirty = true;
     }
   }
@@ -125,8 +141,7 @@ export function onChat(g: Game, user: LiveUser, text: unknown): void {
     if (flag) g.services.figures.preloadFlag(flag);
   }
   if (side) joinSide(g, v, side, 'chat');
-  const q = g.G.queue;
-  if (v.pendingFree && q.includes(v.pendingFree)) {
+  if (v.pendingFree && isWaiting(g, v.pendingFree)) {
     v.pendingFree.cmd = cmd;
     g.hudDirty = true;
     g.services.persist();
@@ -135,18 +150,32 @@ export function onChat(g: Game, user: LiveUser, text: unknown): void {
   if (!g.S.freeChat) return;
   const cooldown = g.G.time < g.G.boostUntil ? 0 : g.S.chatCooldown;
   if (g.G.time - v.lastFree < cooldown) return;
-  if (q.some((e) => e.uid === v.id)) return;
+  if (hasWaiting(g, v.id)) return;
   enqueue(g, v, 'chat', 1, { cmd });
   g.hudDirty = true;
 }
 
-export function startBoostChat(g: Game): void {
+/**
+ * Starts `times` chat boosts at once: each adds `boostChatMin` minutes from the
+ * later of now and the running boost's end, never beyond 30 minutes ahead.
+ * The result is that of starting them one after another, in one step.
+ * `popup` false when the event that started them shows its own pop-up.
+ */
+export function startBoostChat(g: Game, times = 1, popup = true): void {
   const G = g.G;
-  G.boostUntil = Math.max(G.boostUntil, G.time) + g.S.boostChatMin * 60;
-  if (G.boostUntil - G.time > BOOST_CAP) G.boostUntil = G.time + BOOST_CAP;
-  g.events.emit('popup', [
-    { k: 'hl', text: '💬 BOOST DU TCHAT !' },
-    { k: 'text', text: 'tirs du tchat sans délai' },
-  ], '', 3);
+  const t = G.time;
+  const d = g.S.boostChatMin * 60;
+  const k = Math.max(1, Math.floor(times) || 1);
+  const first = Math.min(Math.max(G.boostUntil, t) + d, t + BOOST_CAP);
+  // growing boosts stop at the cap; shrinking ones (a negative setting) stop at now + d
+  G.boostUntil = k === 1 ? first
+    : d >= 0 ? Math.min(Math.max(G.boostUntil, t) + k * d, t + BOOST_CAP)
+      : Math.max(first + (k - 1) * d, t + d);
+  if (popup) {
+    g.events.emit('popup', [
+      { k: 'hl', text: '💬 BOOST DU TCHAT !' },
+      { k: 'text', text: 'tirs du tchat sans délai' },
+    ], '', 3);
+  }
   g.services.persist();
 }

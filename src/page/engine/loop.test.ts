@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLoop, type FrameHooks } from './loop.js';
+import { createLoop, SHOT_FAULT_FRAMES, type FrameHooks } from './loop.js';
+import { countingFaults } from '../core/faults.js';
 import type { Game } from '../core/game.js';
 import { createEvents } from '../core/contract.js';
 import { newGameState } from '../core/state.js';
@@ -124,5 +125,73 @@ describe('update', () => {
     g.G.cheer = 1;
     loop.update(1);
     expect(g.G.cheer).toBeCloseTo(0.65);
+  });
+});
+
+describe('a step that throws', () => {
+  const boom = () => { throw new Error('boom'); };
+  type Step = 'updateMatch' | 'startNextShot' | 'poseIdle' | 'scene' | 'hud' | 'secondsKey' | 'renderHUD' | 'heartbeat' | 'render' | 'measure';
+
+  it.each<Step>(['updateMatch', 'startNextShot', 'poseIdle', 'scene', 'hud', 'secondsKey', 'renderHUD', 'heartbeat', 'render', 'measure'])(
+    '%s throwing on every frame leaves the other steps running, frame after frame',
+    (step) => {
+      const { g, hooks } = setup('leader', false);
+      const ran: string[] = [];
+      const count = (name: Step) => () => { ran.push(name); return name === 'secondsKey' ? '' : false; };
+      for (const k of Object.keys(hooks) as (keyof FrameHooks)[]) {
+        if (k !== 'timeScale' && k !== 'updateShot') (hooks as unknown as Record<string, unknown>)[k] = count(k as Step);
+      }
+      (hooks as unknown as Record<string, unknown>)[step] = boom;
+      const faults = countingFaults();
+      const loop = createLoop(g, hooks, 0, faults);
+      for (let i = 1; i <= 20; i++) {
+        g.hudDirty = true;
+        loop.frame(i * 100);
+      }
+      const others = ['updateMatch', 'startNextShot', 'poseIdle', 'scene', 'hud', 'secondsKey', 'renderHUD', 'heartbeat', 'render', 'measure']
+        .filter((s) => s !== step);
+      for (const s of others) expect(ran.filter((r) => r === s).length, s).toBeGreaterThan(0);
+      expect(ran.filter((r) => r === 'render').length).toBe(step === 'render' ? 0 : 20);
+      // one distinct failure, noted on every frame it ran (the HUD rebuild runs once per 0.15 s)
+      expect(faults.list().map((f) => f.count)).toEqual([step === 'renderHUD' ? 6 : 20]);
+    },
+  );
+
+  it('a follower whose replayed shot cannot advance drops it and goes idle', () => {
+    const { g, hooks } = setup('follower', false);
+    g.G.shot = {} as Game['G']['shot'];
+    hooks.updateShot = boom;
+    const loop = createLoop(g, hooks, 0, countingFaults());
+    for (let i = 1; i <= SHOT_FAULT_FRAMES + 60; i++) loop.frame(i * 16);
+    expect(g.G.shot).toBeNull();
+    expect(hooks.poseIdle).toHaveBeenCalled();
+  });
+
+  it('a shot whose own step fails frame after frame is dropped, and the next one plays', () => {
+    const { g, hooks } = setup('leader', true);
+    const ended = vi.fn();
+    g.events.on('shotEnded', ended);
+    hooks.updateShot = boom;
+    const faults = countingFaults();
+    const loop = createLoop(g, hooks, 0, faults);
+    for (let i = 1; i < SHOT_FAULT_FRAMES; i++) loop.frame(i * 16);
+    expect(g.G.shot).not.toBeNull();
+    loop.frame(SHOT_FAULT_FRAMES * 16);
+    expect(g.G.shot).toBeNull();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(g.G.lastShotEnd).toBe(g.G.time);
+    // the line moves on: the next frames start the next shot
+    hooks.updateShot = vi.fn();
+    for (let i = 1; i <= 20; i++) loop.frame((SHOT_FAULT_FRAMES + i) * 16);
+    expect(hooks.startNextShot).toHaveBeenCalledTimes(2);
+  });
+
+  it('a shot step that fails once is not dropped', () => {
+    const { g, hooks } = setup('leader', true);
+    let calls = 0;
+    hooks.updateShot = () => { if (++calls % SHOT_FAULT_FRAMES === 1) throw new Error('once'); };
+    const loop = createLoop(g, hooks, 0, countingFaults());
+    for (let i = 1; i <= 3 * SHOT_FAULT_FRAMES; i++) loop.frame(i * 16);
+    expect(g.G.shot).not.toBeNull();
   });
 });

@@ -2,13 +2,25 @@
 // elapsed time, capped at 0.05 s so a stall never jumps the game, and runs every
 // per-frame step in a fixed order. The steps that belong to the scene, the shot
 // choreography and the HUD come in as hooks, so the order is testable without a page.
+//
+// Each step runs on its own: one that throws is reported and the frame goes on
+// with the next, so a fault in the HUD or the scene never stops the shots, and
+// one in the shots never stops the picture. The guards cost nothing while
+// nothing throws (no closure, no allocation per frame).
 
 import type { Game } from '../core/game.js';
 import { isLeader } from '../core/game.js';
+import { countingFaults, type Faults } from '../core/faults.js';
+import { finishShot } from './outcome.js';
 
 export const MAX_STEP = 0.05;
 /** Shot time after which the scene goes back to its idle poses. */
 export const IDLE_AFTER = 0.8;
+/**
+ * Frames in a row on which the running shot's own step may fail before the shot
+ * is dropped: a shot that can no longer advance would otherwise hold the line forever.
+ */
+export const SHOT_FAULT_FRAMES = 10;
 
 export interface FrameHooks {
   updateMatch(dt: number): void;
@@ -39,21 +51,53 @@ export interface Loop {
   update(dt: number): void;
 }
 
-export function createLoop(g: Game, hooks: FrameHooks, startMs: number): Loop {
+export function createLoop(g: Game, hooks: FrameHooks, startMs: number, faults: Faults = countingFaults()): Loop {
   let prev = startMs;
   let idleShown = true;
   let secKey = '';
+  let shotFaults = 0;
+
+  function stepShot(dt: number): void {
+    const sh = g.G.shot;
+    try {
+      hooks.updateShot(dt * hooks.timeScale());
+      shotFaults = 0;
+    } catch (e) {
+      faults.report('shot', e);
+      if (g.G.shot !== sh || !sh) {
+        shotFaults = 0;
+      } else if (++shotFaults >= SHOT_FAULT_FRAMES) {
+        shotFaults = 0;
+        finishShot(g, sh);
+      }
+    }
+  }
 
   function update(dt: number): void {
     const G = g.G;
     G.time += dt;
-    hooks.updateMatch(dt);
+    try {
+      hooks.updateMatch(dt);
+    } catch (e) {
+      faults.report('match', e);
+    }
     if (!G.shot) {
       const gap = G.pace === 'normal' && (g.S.speedMul || 1) === 1 ? 0.15 : 0;
       let started = false;
-      if (isLeader(g) && G.time - G.lastShotEnd >= gap) started = hooks.startNextShot();
+      if (isLeader(g) && G.time - G.lastShotEnd >= gap) {
+        try {
+          started = hooks.startNextShot();
+        } catch (e) {
+          faults.report('scheduler', e);
+          started = G.shot !== null;
+        }
+      }
       if (!started && G.time - G.lastShotEnd > IDLE_AFTER) {
-        hooks.poseIdle(G.time);
+        try {
+          hooks.poseIdle(G.time);
+        } catch (e) {
+          faults.report('idle', e);
+        }
         G.pace = 'normal';
         if (!idleShown) {
           idleShown = true;
@@ -63,21 +107,37 @@ export function createLoop(g: Game, hooks: FrameHooks, startMs: number): Loop {
     }
     if (G.shot) {
       idleShown = false;
-      hooks.updateShot(dt * hooks.timeScale());
+      stepShot(dt);
     }
     G.cheer = Math.max(0, G.cheer - 0.35 * dt);
-    hooks.scene(dt);
-    hooks.hud(dt);
-    const key = hooks.secondsKey();
-    if (key !== secKey) {
-      secKey = key;
-      g.hudDirty = true;
+    try {
+      hooks.scene(dt);
+    } catch (e) {
+      faults.report('scene', e);
+    }
+    try {
+      hooks.hud(dt);
+    } catch (e) {
+      faults.report('hud', e);
+    }
+    try {
+      const key = hooks.secondsKey();
+      if (key !== secKey) {
+        secKey = key;
+        g.hudDirty = true;
+      }
+    } catch (e) {
+      faults.report('secondsKey', e);
     }
     G.hudT += dt;
     if (g.hudDirty && G.hudT > 0.15) {
       G.hudT = 0;
       g.hudDirty = false;
-      hooks.renderHUD();
+      try {
+        hooks.renderHUD();
+      } catch (e) {
+        faults.report('renderHUD', e);
+      }
     }
   }
 
@@ -88,9 +148,23 @@ export function createLoop(g: Game, hooks: FrameHooks, startMs: number): Loop {
       const dt = Math.min(MAX_STEP, raw);
       prev = now;
       update(dt);
-      if (isLeader(g)) hooks.heartbeat(g.now());
-      hooks.render();
-      hooks.measure(now, raw);
+      if (isLeader(g)) {
+        try {
+          hooks.heartbeat(g.now());
+        } catch (e) {
+          faults.report('heartbeat', e);
+        }
+      }
+      try {
+        hooks.render();
+      } catch (e) {
+        faults.report('render', e);
+      }
+      try {
+        hooks.measure(now, raw);
+      } catch (e) {
+        faults.report('measure', e);
+      }
     },
   };
 }

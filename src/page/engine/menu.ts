@@ -4,6 +4,7 @@
 import type { Game } from '../core/game.js';
 import { isLeader } from '../core/game.js';
 import { newMatch } from './match.js';
+import { clearLine } from './queue.js';
 
 export type MenuAction = 'clearQueue' | 'resetBoard' | 'newLive' | 'newMatch' | 'resetTeams';
 
@@ -14,7 +15,7 @@ export function doCmd(g: Game, action: MenuAction | string): void {
   const team = g.S.team.on;
   switch (action) {
     case 'clearQueue':
-      G.queue = [];
+      clearLine(g);
       for (const v of g.V.values()) v.pendingFree = null;
       break;
     case 'resetBoard':

@@ -4,6 +4,7 @@
 import type { Game } from '../core/game.js';
 import type { KeyValueStore } from '../core/platform.js';
 import { createEvents, quietServices } from '../core/contract.js';
+import type { Faults } from '../core/faults.js';
 import { newGameState } from '../core/state.js';
 import type { CatalogGift, PanenkaHolder, Role, Settings } from '../core/types.js';
 import type { LangData } from '../lang/data.js';
@@ -20,12 +21,15 @@ export interface GameParts {
   catalogVersion?: string;
   record?: number;
   panenka?: PanenkaHolder | null;
+  /** where a listener's failure goes; without it, the failure is thrown to the emitter (tests) */
+  faults?: Faults;
 }
 
 /** The connection's state before its source has said anything. */
 export const FIRST_CONN = { phase: 'search', text: 'TikFinity : recherche…' } as const;
 
 export function newGame(p: GameParts): Game {
+  const faults = p.faults;
   const g: Game = {
     role: p.role,
     S: p.S,
@@ -38,7 +42,7 @@ export function newGame(p: GameParts): Game {
     now: p.now,
     hudDirty: true,
     forcedPace: null,
-    events: createEvents(),
+    events: createEvents(faults ? (name, e) => faults.report(`écouteur ${name}`, e) : undefined),
     services: quietServices(),
     owners: new Set(),
     conn: { ...FIRST_CONN },

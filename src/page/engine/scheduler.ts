@@ -8,13 +8,14 @@ import { joinSide, smallerSide } from './match.js';
 import { serialEntry, serialViewer } from './snapshot.js';
 import { planShot } from './plan.js';
 import { beginShot } from './outcome.js';
+import { firstChatIndex, takeShot } from './queue.js';
 
 /** Index of the entry that goes next. */
 function nextIndex(g: Game): number {
   const q = g.G.queue;
   const streak = g.S.paidStreak;
   if (streak > 0 && g.G.paidRun >= streak && q[0].kind !== 'chat') {
-    const chat = q.findIndex((e) => e.kind === 'chat');
+    const chat = firstChatIndex(g);
     if (chat > 0) return chat;
   }
   return 0;
@@ -24,10 +25,7 @@ function nextIndex(g: Game): number {
 export function startNextShot(g: Game): boolean {
   const G = g.G;
   if (G.queue.length === 0 || !canShoot(g)) return false;
-  const at = nextIndex(g);
-  const from = G.queue[at];
-  from.n -= 1;
-  if (from.n <= 0) G.queue.splice(at, 1);
+  const from = takeShot(g, nextIndex(g));
   G.paidRun = from.kind === 'chat' ? 0 : G.paidRun + 1;
 
   const v = g.V.get(from.uid);

@@ -2,7 +2,11 @@
 
 import type { Game } from '../core/game.js';
 import type { LiveUser, Viewer } from '../core/types.js';
-import { cleanName } from '../core/helpers.js';
+import { cleanName, outsideUrl } from '../core/helpers.js';
+import { cutUnits } from '../core/text.js';
+
+/** Longest viewer id kept (TikTok's ids are a few dozen characters). */
+export const VIEWER_ID_MAX = 1024;
 
 /** A viewer record with its starting values. */
 export function newViewer(g: Game, id: string, name: string): Viewer {
@@ -17,18 +21,22 @@ export function newViewer(g: Game, id: string, name: string): Viewer {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** Finds or creates the viewer of an event's user; the name and avatar follow the latest event. */
+/**
+ * Finds or creates the viewer of an event's user; the name and avatar follow the
+ * latest event. The id is kept to 1024 code units and the avatar only when the
+ * page may load it and it is not oversized, so one event cannot bloat the state.
+ */
 export function viewer(g: Game, user: Partial<LiveUser> | null | undefined): Viewer {
   const u = user ?? {};
   const name = text(u.name);
-  const id = text(u.id) || name || 'viewer';
+  const id = cutUnits(text(u.id) || name, VIEWER_ID_MAX) || 'viewer';
   let v = g.V.get(id);
   if (!v) {
     v = newViewer(g, id, name);
     g.V.set(id, v);
   }
   if (name) v.name = cleanName(name);
-  const pic = text(u.pic);
+  const pic = outsideUrl(text(u.pic));
   if (pic) v.pic = pic;
   return v;
 }

@@ -6,6 +6,7 @@ import type { WebGLRenderer } from 'three';
 import type { Game } from '../core/game.js';
 import type { ShotPlan } from '../core/types.js';
 import { qCount } from '../engine/queue.js';
+import type { FaultInfo, Faults } from '../core/faults.js';
 
 export interface PlanSummary {
   uid: string;
@@ -32,6 +33,8 @@ export interface Inspection {
   shot: PlanSummary | null;
   plans: PlanSummary[];
   render: { calls: number; triangles: number; textures: number; geometries: number; programs: number };
+  /** the failures the page absorbed, with their counts */
+  faults: FaultInfo[];
 }
 
 const KEEP = 100;
@@ -40,7 +43,7 @@ export function summarize(p: ShotPlan): PlanSummary {
   return { uid: p.v.id, seed: p.seed, pace: p.pace, out: p.out, tx: p.tx, ty: p.ty, kx: p.kx, ky: p.ky, kType: p.kType, kSave: p.kSave };
 }
 
-export function createInspector(g: Game, renderer: WebGLRenderer): { planStarted(p: ShotPlan): void; inspect(): Inspection } {
+export function createInspector(g: Game, renderer: WebGLRenderer, faults?: Faults): { planStarted(p: ShotPlan): void; inspect(): Inspection } {
   const plans: PlanSummary[] = [];
   const seen = new WeakSet<ShotPlan>();
   return {
@@ -67,14 +70,15 @@ export function createInspector(g: Game, renderer: WebGLRenderer): { planStarted
           calls: info.render.calls, triangles: info.render.triangles,
           textures: info.memory.textures, geometries: info.memory.geometries, programs: info.programs?.length ?? 0,
         },
+        faults: faults?.list() ?? [],
       };
     },
   };
 }
 
 /** The inspector of a page, noting each shot as it begins. */
-export function installInspector(page: { g: Game }, renderer: WebGLRenderer): { inspect(): Inspection } {
-  const inspector = createInspector(page.g, renderer);
+export function installInspector(page: { g: Game; faults?: Faults }, renderer: WebGLRenderer): { inspect(): Inspection } {
+  const inspector = createInspector(page.g, renderer, page.faults);
   page.g.events.on('shotBegan', inspector.planStarted);
   return inspector;
 }

@@ -3,6 +3,7 @@
 // context, and the places where layers add their part of each frame.
 
 import type { Game } from '../core/game.js';
+import type { Faults } from '../core/faults.js';
 import type { PageOptions } from '../core/options.js';
 import type { Quality } from '../core/types.js';
 import type { ShotHooks } from '../engine/shot-clock.js';
@@ -44,9 +45,48 @@ export interface PageContext {
   resizeSoon(): void;
   /** whether the sync channel exists (set by its install) */
   hasSync: boolean;
+  /** where the page's absorbed failures are noted and written */
+  faults: Faults;
 }
 
-/** Runs each step of a list. */
-export function runAll<A extends unknown[]>(steps: ReadonlyArray<(...a: A) => void>, ...a: A): void {
-  for (let i = 0; i < steps.length; i++) steps[i](...a);
+/**
+ * Runs each step of a list with its argument. A step that throws is reported
+ * under the list's name and its place in the list (the bundle renames
+ * functions; the stack of the first report shows which it is), and the next
+ * step runs.
+ */
+export function runEach<T>(steps: ReadonlyArray<(a: T) => void>, a: T, faults: Faults, where: string): void {
+  for (let i = 0; i < steps.length; i++) {
+    try {
+      steps[i](a);
+    } catch (e) {
+      faults.report(`${where} ${i + 1}`, e);
+    }
+  }
+}
+
+/**
+ * The shot layer's hooks, each run on its own: a moment or a pose that throws
+ * is reported, and the shot clock still reaches the shot's end. The hooks are
+ * looked up at each call, so layers may add theirs after this is made.
+ */
+export function guardedShotHooks(frame: FrameParts, faults: Faults): ShotHooks {
+  return {
+    whistle(plan) {
+      const f = frame.shot.whistle;
+      if (f) try { f(plan); } catch (e) { faults.report('shot whistle', e); }
+    },
+    kick(plan) {
+      const f = frame.shot.kick;
+      if (f) try { f(plan); } catch (e) { faults.report('shot kick', e); }
+    },
+    arrive(plan) {
+      const f = frame.shot.arrive;
+      if (f) try { f(plan); } catch (e) { faults.report('shot arrive', e); }
+    },
+    pose(plan, dt) {
+      const f = frame.shot.pose;
+      if (f) try { f(plan, dt); } catch (e) { faults.report('shot pose', e); }
+    },
+  };
 }

@@ -1,9 +1,11 @@
 // The leader's stored state: the key-value store and a larger store for big lives,
-// the save when the page goes away, and the start-up restore.
+// the save when the page goes away, and the start-up restore; the learned gift
+// pictures and the gift log beside it.
 
 import { createSaver, wireSaver, type Saver } from '../engine/persist/saver.js';
 import { loadStored } from '../engine/persist/load.js';
 import { openStateStore } from './state-store.js';
+import { batchGiftMemory, saveGiftMemory } from '../engine/gifts.js';
 import type { PageContext } from './page.js';
 
 export interface Persistence {
@@ -19,7 +21,12 @@ export async function installPersistence(page: PageContext): Promise<Persistence
   const saver = createSaver(g, { timers: win, big, hasSync: () => page.hasSync });
   if (lead) {
     wireSaver(g, saver);
-    win.addEventListener('pagehide', () => g.services.saveNow());
+    // the learned gift pictures and the gift log are written once a second at most
+    batchGiftMemory(g, win);
+    win.addEventListener('pagehide', () => {
+      g.services.saveNow();
+      saveGiftMemory(g);
+    });
   }
   return {
     saver,

@@ -27,11 +27,18 @@ import { installSync } from './sync.js';
 import { installInspector, type Inspection } from './inspect.js';
 import { installHud } from '../hud/hud.js';
 import { headProjector } from './tags.js';
-import { runAll, type PageContext, type PageWindow } from './page.js';
+import { guardedShotHooks, runEach, type PageContext, type PageWindow } from './page.js';
+import { createFaults } from '../core/faults.js';
 
 export interface PageData {
   lang: LangData;
   catalog: GiftCatalog;
+}
+
+/** What a test page may add before the frame loop starts; the game page itself passes nothing. */
+export interface StartOptions {
+  /** runs once every subsystem is installed, just before the first frame is asked for */
+  beforeLoop?(page: PageContext): void;
 }
 
 export interface Page {
@@ -52,7 +59,10 @@ function createPage(win: PageWindow, data: PageData): PageContext {
   const S = loadSettings(store);
   const role = opts.role;
   const small = smallStore(role, store);
+  // absorbed failures are program faults: written as errors, so the host's log has them
+  const faults = createFaults((line, err) => (err === undefined ? console.error(line) : console.error(line, err)));
   const g = newGame({
+    faults,
     role, S, data: data.lang,
     store: role === 'leader' ? store : null,
     now: () => Date.now(),
@@ -72,10 +82,11 @@ function createPage(win: PageWindow, data: PageData): PageContext {
     resize: nothing,
     resizeSoon: nothing,
     hasSync: false,
+    faults,
   };
 }
 
-export async function startGame(win: PageWindow, data: PageData): Promise<Page> {
+export async function startGame(win: PageWindow, data: PageData, opts: StartOptions = {}): Promise<Page> {
   const page = createPage(win, data);
   const { g } = page;
 
@@ -102,7 +113,7 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   g.events.emit('giftsChanged');
   g.events.emit('settingsChanged');
   g.events.emit('shotIdle');
-  runAll(page.frame.renderHUD);
+  runEach(page.frame.renderHUD, undefined, page.faults, 'renderHUD');
   g.services.figures.dressKeeper();
   scene.restCamera();
 
@@ -138,25 +149,33 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
     applySettings();
   };
 
-  // The frame loop.
+  // The frame loop. Each step and each layer's part runs on its own (see createLoop).
   const frame = page.frame;
+  const faults = page.faults;
+  const shotHooks = guardedShotHooks(frame, faults);
   const loop = createLoop(g, {
     updateMatch: (dt) => updateMatch(g, dt),
     startNextShot: () => startNextShot(g),
-    updateShot: (dt) => updateShot(g, dt, frame.shot),
+    updateShot: (dt) => updateShot(g, dt, shotHooks),
     timeScale: () => timeScale(g),
-    poseIdle: (time) => runAll(frame.idle, time),
-    scene: (dt) => runAll(frame.scene, dt),
-    hud: (dt) => runAll(frame.hud, dt),
-    renderHUD: () => runAll(frame.renderHUD),
+    poseIdle: (time) => runEach(frame.idle, time, faults, 'idle'),
+    scene: (dt) => runEach(frame.scene, dt, faults, 'scene'),
+    hud: (dt) => runEach(frame.hud, dt, faults, 'hud'),
+    renderHUD: () => runEach(frame.renderHUD, undefined, faults, 'renderHUD'),
     secondsKey: () => (g.S.team.on && g.S.team.match === 'time' ? String(Math.ceil(g.M.tl)) : ''),
     heartbeat: (now) => persistence.saver.heartbeat(now),
     render: scene.render,
     measure: scene.measure,
-  }, start);
+  }, start, faults);
+  opts.beforeLoop?.(page);
+  // The next frame is asked for first, so that nothing this one does can end the loop.
   const tick = (now: number): void => {
-    loop.frame(now);
     win.requestAnimationFrame(tick);
+    try {
+      loop.frame(now);
+    } catch (e) {
+      faults.report('frame', e);
+    }
   };
   win.requestAnimationFrame(tick);
   return { g, renderer: scene.renderer, camera: scene.camera, applySettings, setFormat, inspect: inspector.inspect };

@@ -4,6 +4,7 @@
 // are passed in, so it runs in tests against a real server.
 
 import type { SocketCtor, SocketLike, Timers } from '../core/platform.js';
+import { createFaults } from '../core/faults.js';
 
 /** readyState of an open WebSocket. */
 const OPEN = 1;
@@ -48,6 +49,12 @@ export interface ReconnectingOptions {
   onText(text: string): void;
   /** the socket was lost (or never opened); a retry is on its way */
   onClose?(): void;
+  /**
+   * Where a callback's failure goes (default: a console warning, once per kind).
+   * A callback that throws loses only what it was handling: a message is dropped,
+   * the socket stays open and the retries go on.
+   */
+  report?(where: string, err: unknown): void;
 }
 
 export interface Reconnecting {
@@ -67,6 +74,16 @@ export function reconnecting(o: ReconnectingOptions): Reconnecting {
   let open = false;
   let timer: unknown = null;
   let stopped = false;
+  const report = o.report ?? createFaults((line, err) => console.warn(line, err)).report;
+
+  function guard(where: string, fn: (() => void) | undefined): void {
+    if (!fn) return;
+    try {
+      fn();
+    } catch (e) {
+      report(where, e);
+    }
+  }
 
   function cancelRetry(): void {
     if (timer !== null) timers.clearTimeout(timer);
@@ -94,7 +111,7 @@ export function reconnecting(o: ReconnectingOptions): Reconnecting {
     cancelRetry();
     stopped = false;
     drop();
-    o.onAttempt?.();
+    guard('connexion', o.onAttempt);
     let ws: SocketLike;
     try {
       if (!Ctor) throw new Error('no WebSocket');
@@ -107,19 +124,23 @@ export function reconnecting(o: ReconnectingOptions): Reconnecting {
     ws.onopen = () => {
       if (sock !== ws) return;
       open = true;
-      o.onOpen?.(ws);
+      if (o.onOpen) guard('ouverture', () => o.onOpen?.(ws));
     };
     ws.onmessage = (e) => {
       if (sock !== ws) return;
-      const text = asText(e?.data);
-      if (text !== null) o.onText(text);
+      try {
+        const text = asText(e?.data);
+        if (text !== null) o.onText(text);
+      } catch (err) {
+        report('message', err);
+      }
     };
     ws.onerror = () => closeQuietly(ws);
     ws.onclose = () => {
       if (sock !== ws) return;
       sock = null;
       open = false;
-      o.onClose?.();
+      guard('fermeture', o.onClose);
       retry();
     };
   }

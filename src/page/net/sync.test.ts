@@ -55,6 +55,27 @@ describe('Sync', () => {
     expect([s.ready, t.delays(), states.length]).toEqual([false, [], 4]);
   });
 
+  it('a message handler that throws drops that message only: the channel stays open', async () => {
+    const r = await relay();
+    open.push(r);
+    const t = manualTimers();
+    const msgs: unknown[] = [];
+    const warned: string[] = [];
+    const s = Sync('follower', `ws://127.0.0.1:${r.port}/sync`, (m) => {
+      if ((m as { t: string }).t === 'shot') throw new Error('damaged shot');
+      msgs.push(m);
+    }, () => {}, { WebSocket: WebSocket as unknown as SocketCtor, timers: t.timers, warn: (line) => warned.push(line) });
+    s.start();
+    await until(() => s.ready);
+    for (let i = 0; i < 3; i++) r.send(JSON.stringify({ t: 'shot', seed: 'x' }));
+    r.send(JSON.stringify({ t: 'cfg', c: {} }));
+    await until(() => msgs.length === 1);
+    expect(msgs).toEqual([{ t: 'cfg', c: {} }]);
+    expect(warned).toEqual(['[Kolvaro] message sync']);
+    expect([s.ready, r.urls.length, t.delays()]).toEqual([true, 1, []]);
+    s.stop();
+  });
+
   it('without an address does nothing; a socket that cannot be made is retried', () => {
     const t = manualTimers();
     const none = Sync('leader', null, () => {}, () => {}, { timers: t.timers });

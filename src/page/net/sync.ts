@@ -5,6 +5,7 @@
 import type { Role } from '../core/types.js';
 import type { PageLocation, SocketCtor, Timers } from '../core/platform.js';
 import { reconnecting } from './reconnecting.js';
+import { createFaults } from '../core/faults.js';
 
 export type { PageLocation };
 
@@ -15,6 +16,8 @@ export interface SyncDeps {
   WebSocket?: SocketCtor;
   /** default: the page's timers */
   timers?: Timers;
+  /** default: the console */
+  warn?(line: string, err?: unknown): void;
 }
 
 export interface SyncClient {
@@ -41,12 +44,15 @@ export function Sync(
   deps: SyncDeps = {},
 ): SyncClient {
   let stopped = false;
+  const warn = deps.warn ?? ((line: string, err?: unknown) => console.warn(line, err));
+  // a handler that fails on every message writes once, then only counts
+  const faults = createFaults(warn);
 
   const safely = (fn: () => void, what: string): void => {
     try {
       fn();
     } catch (e) {
-      console.warn(`[Kolvaro] ${what}`, e);
+      faults.report(what, e);
     }
   };
 
@@ -66,6 +72,7 @@ export function Sync(
       safely(() => onMessage(msg), 'message sync');
     },
     onClose: () => safely(() => onState(false), 'sync fermé'),
+    report: (where, e) => faults.report(`sync ${where}`, e),
   });
 
   function send(message: unknown): boolean {

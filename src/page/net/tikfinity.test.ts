@@ -87,6 +87,23 @@ describe('TikFinity client', () => {
     k.c.stop();
   });
 
+  it('a handler that fails on every event keeps the connection and writes once, then counts', async () => {
+    const srv = await fakeServer();
+    servers.push(srv);
+    let n = 0;
+    const k = client(srv.port, () => { n++; throw new Error('always'); });
+    k.c.start();
+    await until(() => k.last() === 'ok');
+    for (let i = 0; i < 12; i++) srv.send(JSON.stringify({ event: 'like', data: { likeCount: 1 } }));
+    await until(() => n === 12);
+    expect(k.warn.mock.calls).toEqual([
+      ['[Kolvaro] évènement', expect.any(Error)],
+      ['[Kolvaro] évènement : Error: always (10 fois)'],
+    ]);
+    expect([k.last(), srv.wss.clients.size, srv.urls.length]).toEqual(['ok', 1, 1]);
+    k.c.stop();
+  });
+
   it('setPort moves to a new valid port at once and ignores the same or an invalid one', async () => {
     const a = await fakeServer();
     const b = await fakeServer();

@@ -8,6 +8,7 @@ import type { LiveEvent } from '../core/types.js';
 import type { SocketCtor, Timers } from '../core/platform.js';
 import { parseTikFinityText } from './tikfinity-parse.js';
 import { reconnecting } from './reconnecting.js';
+import { createFaults } from '../core/faults.js';
 
 export type TikFinityPhase = 'search' | 'ok' | 'off';
 
@@ -54,12 +55,14 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
   const host = opts.host ?? '127.0.0.1';
   let port = opts.port ?? DEFAULT_TIKFINITY_PORT;
   const seen = new Set<string>();
+  // a handler that fails on every message writes once, then only counts
+  const faults = createFaults((line, err) => (err === undefined ? warn(line) : warn(line, err)));
 
   const report = (phase: TikFinityPhase): void => {
     try {
       opts.onStatus?.(phase, statusText(phase, port));
     } catch (e) {
-      warn('[Kolvaro] statut TikFinity', e);
+      faults.report('statut TikFinity', e);
     }
   };
 
@@ -68,7 +71,7 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
       try {
         opts.onEvent(ev);
       } catch (e) {
-        warn('[Kolvaro] évènement', e);
+        faults.report('évènement', e);
       }
     }
   }
@@ -89,6 +92,7 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
     },
     onText: deliver,
     onClose: () => report('off'),
+    report: (where, e) => faults.report(`TikFinity ${where}`, e),
   });
 
   function setPort(p: unknown): void {
