@@ -1,5 +1,6 @@
 // The leader's stored state: the key-value store and a larger store for big lives,
-// the save when the page goes away, and the start-up restore.
+// the journal of recent changes, the save when the page goes away, and the
+// start-up restore.
 
 import { createSaver, wireSaver, type Saver } from '../engine/persist/saver.js';
 import { loadStored } from '../engine/persist/load.js';
@@ -24,7 +25,7 @@ export async function installPersistence(page: PageContext): Promise<Persistence
   return {
     saver,
     restore: async () => {
-      if (lead) await loadStored(g, big);
+      if (lead) saver.resume(await loadStored(g, big));
     },
   };
 }
