@@ -294,7 +294,9 @@ export const FOLLOW_MAX = { id: 128, name: TEXT_MAX.name, pic: 1024, key: TEXT_M
  */
 export function followerId(g: Game, id: string): string {
   if (id.length <= FOLLOW_MAX.id) return id;
-  const tag = `~${(g.data.hashStr(id) >>> 0).toString(36)}`;
+  // no id the game keeps is longer than TEXT_MAX.id: a longer one is hashed by its ends and length, at a bounded cost
+  const key = id.length <= TEXT_MAX.id ? id : `${id.slice(0, TEXT_MAX.id)}${id.length}${id.slice(-FOLLOW_MAX.id)}`;
+  const tag = `~${(g.data.hashStr(key) >>> 0).toString(36)}`;
   return cutUnits(id, FOLLOW_MAX.id - tag.length) + tag;
 }
 
