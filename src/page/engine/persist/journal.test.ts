@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Settings } from '../../core/types.js';
+import { cloneDefaults } from '../../core/settings.js';
 import type { StateSnapshot } from '../../../shared/messages.js';
 import { testGame } from '../testing/game.js';
 import { copyBig, manualTimers, memBig, type MemBig } from '../testing/stores.js';
 import { onEvent } from '../intake.js';
+import { cutLine } from '../queue.js';
+import { viewer } from '../viewers.js';
 import { startNextShot } from '../scheduler.js';
 import { finishShot, resolveOutcome } from '../outcome.js';
 import { doCmd } from '../menu.js';
@@ -31,11 +34,27 @@ interface Rig {
   big: MemBig;
   timers: ReturnType<typeof manualTimers>;
   tick(ms?: number): void;
+  now(): number;
 }
 
-function rig(settings: Partial<Settings> = {}, o: { smallMax?: number; refuse?: (k: string) => boolean; onWrite?: (k: string) => void } = {}): Rig {
+/** The stores as they are at this instant, as the next start-up would find them. */
+interface Stored {
+  small: Record<string, string>;
+  big: Map<string, string>;
+}
+
+interface RigOptions {
+  smallMax?: number;
+  refuse?: (k: string) => boolean;
+  onWrite?: (k: string) => void;
+  /** a page started again from these stores, its clock at `at` */
+  from?: Stored;
+  at?: number;
+}
+
+async function rig(settings: Partial<Settings> = {}, o: RigOptions = {}): Promise<Rig> {
   const g = testGame({ settings: { likesPerShot: 50, ...settings } });
-  let t = 1_700_000_000_000;
+  let t = o.at ?? 1_700_000_000_000;
   g.now = () => t;
   g.G.time = 100;
   const timers = manualTimers();
@@ -44,14 +63,14 @@ function rig(settings: Partial<Settings> = {}, o: { smallMax?: number; refuse?: 
     timers, big, smallMax: o.smallMax ?? 1e9, sliceItems: 2, chunkChars: 1024, followWhole: 3,
   });
   wireSaver(g, saver);
-  return { g, saver, big, timers, tick: (ms = 7) => { t += ms; } };
+  if (o.from) {
+    Object.assign(g.store.data, o.from.small);
+    for (const [k, v] of o.from.big) big.data.set(k, v);
+    saver.resume(await loadStored(g, big));
+  }
+  return { g, saver, big, timers, tick: (ms = 7) => { t += ms; }, now: () => t };
 }
 
-/** The stores as they are at this instant, as the next start-up would find them. */
-interface Stored {
-  small: Record<string, string>;
-  big: Map<string, string>;
-}
 const keep = (r: Rig): Stored => ({ small: { ...r.g.store.data }, big: new Map(r.big.data) });
 
 /** The state a start-up restores from these stores. */
@@ -89,7 +108,7 @@ async function settle(r: Rig): Promise<void> {
 
 describe('the journal', () => {
   it('keeps a gift and likes that came while a big save was being written, when the page goes away', async () => {
-    const r = rig({}, { smallMax: 2000 });
+    const r = await rig({}, { smallMax: 2000 });
     fillLive(r.g, 30);
     r.g.S.team.on = false;
     r.saver.saveNow();
@@ -108,7 +127,7 @@ describe('the journal', () => {
   });
 
   it('is written once per task, holds only what changed, and is cleared by a save that holds it all', async () => {
-    const r = rig({}, { smallMax: 2000 });
+    const r = await rig({}, { smallMax: 2000 });
     fillLive(r.g, 200);
     r.g.S.team.on = false;
     r.saver.saveNow();
@@ -141,7 +160,7 @@ describe('the journal', () => {
     const moments: Stored[] = [];
     const truths: ReturnType<typeof truth>[] = [];
     let watch = false;
-    const r = rig({}, {
+    const r = await rig({}, {
       smallMax: 2000,
       onWrite: (k) => {
         if (!watch || k.endsWith(':head') === false) return;
@@ -163,6 +182,52 @@ describe('the journal', () => {
     for (let i = 0; i < moments.length; i++) expect(seen(await startFrom(moments[i]))).toEqual(truths[i]);
   });
 
+  it('writes out the blocks of a stored item that a shot moving up has split, so none counts twice', async () => {
+    const r = await rig({}, { smallMax: 200 });
+    const a = viewer(r.g, user('a'));
+    const b = viewer(r.g, user('b'));
+    a.goals = b.goals = 1;
+    const block = (uid: string, n: number) => ({ uid, kind: 'don' as const, n, cmd: null, fx: { feu: 1 as const }, coins: 5 });
+    // two blocks of one viewer side by side: one stored item of 5 shots
+    r.g.G.queue.push(block('a', 2), block('a', 3), block('b', 1));
+    r.saver.saveNow();
+    await settle(r);
+    expect(snapshot(r.g).q.map((e) => e.n)).toEqual([5, 1]);
+    r.tick();
+    cutLine(r.g, b, 1);
+    await drain();
+    expect(r.g.G.queue.map((e) => [e.uid, e.n])).toEqual([['a', 2], ['b', 1], ['a', 3]]);
+    const h = await startFrom(keep(r));
+    expect(h.G.queue.map((e) => [e.uid, e.n])).toEqual([['a', 2], ['b', 1], ['a', 3]]);
+  });
+
+  it('goes on after a restart without bringing back a shot taken from the middle of the line', async () => {
+    const r = await rig({ paidStreak: 1 }, { smallMax: 200 });
+    for (const id of ['a', 'b', 'c']) viewer(r.g, user(id)).goals = 1;
+    r.g.G.queue.push(
+      { uid: 'a', kind: 'don', n: 2, cmd: null, fx: {}, coins: 1 },
+      { uid: 'b', kind: 'chat', n: 1, cmd: null, fx: {}, coins: 0 },
+      { uid: 'c', kind: 'don', n: 1, cmd: null, fx: {}, coins: 1 },
+    );
+    r.g.G.paidRun = 1;
+    r.saver.saveNow();
+    await settle(r);
+    // the chat shot's fair turn: it is taken from between the two paid blocks
+    r.tick();
+    expect(startNextShot(r.g)).toBe(true);
+    const shot = r.g.G.shot!;
+    shot.done.res = true;
+    resolveOutcome(r.g, shot);
+    finishShot(r.g, shot);
+    await drain();
+    const again = await rig({ paidStreak: 1 }, { smallMax: 200, from: keep(r), at: r.now() + 10 });
+    expect(again.g.G.queue.map((e) => e.uid)).toEqual(['a', 'c']);
+    like(again.g, 'fan', 10);
+    await drain();
+    const h = await startFrom(keep(again));
+    expect(h.G.queue.map((e) => e.uid)).toEqual(['a', 'c']);
+  });
+
   const edit = (fn: (j: { b: Array<{ ts: number; q: unknown[] }> }) => void) => (t: string): string => {
     const j = JSON.parse(t);
     fn(j);
@@ -175,7 +240,7 @@ describe('the journal', () => {
     ['naming items the state does not hold', edit((j) => { j.b[0].q.push([0, 9999]); })],
     ['naming an item twice', edit((j) => { j.b[0].q.push([0, 1], [0, 1]); })],
   ])('is left out when %s: the complete state comes back alone', async (_, spoil) => {
-    const r = rig({}, { smallMax: 2000 });
+    const r = await rig({}, { smallMax: 2000 });
     fillLive(r.g, 30);
     r.g.S.team.on = false;
     r.saver.saveNow();
@@ -200,6 +265,7 @@ describe('the journal', () => {
       fc.record({ t: fc.constantFrom('step' as const, 'step' as const, 'step' as const, 'save' as const) }),
       fc.record({ t: fc.constant('menu' as const), action: fc.constantFrom('clearQueue', 'resetBoard', 'newLive', 'newMatch', 'resetTeams') }),
       fc.record({ t: fc.constant('refuse' as const), on: fc.boolean() }),
+      fc.record({ t: fc.constant('restart' as const), pagehide: fc.boolean() }),
     );
     await fc.assert(fc.asyncProperty(
       fc.record({
@@ -208,30 +274,38 @@ describe('the journal', () => {
         giftPriority: fc.boolean(),
         team: fc.boolean(),
         likesPerShot: fc.constantFrom(0, 50),
+        paidStreak: fc.constantFrom(1, 3),
         ops: fc.array(op, { maxLength: 60 }),
       }),
-      async ({ seed, smallMax, giftPriority, team, likesPerShot, ops }) => {
-        const settings: Partial<Settings> = { giftPriority, likesPerShot, chatCooldown: 0 };
+      async ({ seed, smallMax, giftPriority, team, likesPerShot, paidStreak, ops }) => {
+        const settings: Partial<Settings> = {
+          giftPriority, likesPerShot, paidStreak, chatCooldown: 0, team: { ...cloneDefaults().team, on: team, autoAssign: true },
+        };
         let refuse = false;
         const checks: Array<[Stored, ReturnType<typeof truth>]> = [];
-        const r = rig(settings, {
+        const opts = (from?: Stored, at?: number): RigOptions => ({
           smallMax,
           refuse: () => refuse,
           // the page may go away right after any write of the larger store
           onWrite: () => checks.push([keep(r), truth(r.g, settings)]),
+          from,
+          at,
         });
-        r.g.S.team = { ...r.g.S.team, on: team, autoAssign: true };
+        const watch = (x: Rig): void => {
+          const setItem = x.g.store.setItem;
+          x.g.store.setItem = (k, v) => {
+            setItem(k, v);
+            if (k === STATE_KEY) checks.push([keep(x), truth(x.g, settings)]);
+          };
+        };
+        let r = await rig(settings, opts());
         if (seed) {
           fillLive(r.g, seed, seed);
           r.g.S.team.on = team;
           r.saver.saveNow();
           await settle(r);
         }
-        const original = r.g.store.setItem;
-        r.g.store.setItem = (k, v) => {
-          original(k, v);
-          if (k === STATE_KEY) checks.push([keep(r), truth(r.g, settings)]);
-        };
+        watch(r);
         for (const o of ops) {
           r.tick();
           const shot = r.g.G.shot;
@@ -246,6 +320,15 @@ describe('the journal', () => {
             case 'save': r.saver.saveNow(); break;
             case 'menu': doCmd(r.g, o.action); break;
             case 'refuse': refuse = o.on; break;
+            case 'restart': {
+              // the page goes away ("pagehide" or not) and starts again from what it stored
+              if (o.pagehide) r.saver.saveNow();
+              const stored = keep(r);
+              checks.push([stored, truth(r.g, settings)]);
+              r = await rig(settings, opts(stored, r.now()));
+              watch(r);
+              break;
+            }
           }
           await drain();
           checks.push([keep(r), truth(r.g, settings)]);

@@ -72,27 +72,47 @@ const EMPTY_LINE: QueueBase = { blocks: [], counts: [], cmds: [], fxs: [], items
 /** The line against a base: runs of its items still there unchanged, and the other entries written out. */
 function piecesOf(queue: readonly QueueEntry[], b: Base): Piece[] {
   const { blocks, counts, cmds, fxs, items } = b.q;
-  const same = (e: QueueEntry, i: number): boolean => e === blocks[i] && e.n === counts[i] && e.cmd === cmds[i] && e.fx === fxs[i];
+  const nb = blocks.length;
+  const nq = queue.length;
   const out: Piece[] = [];
-  let run: [number, number] | null = null;
-  for (let p = 0; p < queue.length;) {
-    const e = queue[p];
-    const i = b.at.get(e);
-    if (i !== undefined && (i === 0 || items[i - 1] !== items[i])) {
-      // an item stands whole only when all of its blocks follow in order, unchanged
-      const k = items[i];
-      let len = 0;
-      while (i + len < blocks.length && items[i + len] === k && p + len < queue.length && same(queue[p + len], i + len)) len++;
-      if (i + len === blocks.length || items[i + len] !== k) {
-        if (run && run[1] === k) run[1] = k + 1;
-        else out.push((run = [k, k + 1]));
-        p += len;
-        continue;
-      }
+  let last: [number, number] | null = null;
+  const writeOut = (from: number, to: number): void => {
+    for (let p = from; p < to; p++) out.push(serialEntry(queue[p]));
+    if (to > from) last = null;
+  };
+  for (let p = 0; p < nq;) {
+    // the longest span of the base's blocks that follow from here in order, unchanged
+    const p0 = p;
+    const i0 = b.at.get(queue[p]) ?? nb;
+    let i = i0;
+    while (p < nq && i < nb) {
+      const e = queue[p];
+      if (e !== blocks[i] || e.n !== counts[i] || e.cmd !== cmds[i] || e.fx !== fxs[i]) break;
+      // a range names consecutive items (a restored line may hold them in another order, or with gaps)
+      if (i > i0 && items[i] !== items[i - 1] && items[i] !== items[i - 1] + 1) break;
+      p++;
+      i++;
     }
-    run = null;
-    out.push(serialEntry(e));
-    p++;
+    if (p === p0) {
+      writeOut(p, p + 1);
+      p++;
+      continue;
+    }
+    // only whole items are named: the part of an item at either end of the span is written out
+    let a = i0;
+    while (a < i && a > 0 && items[a - 1] === items[a]) a++;
+    let z = i;
+    while (z > a && z < nb && items[z] === items[z - 1]) z--;
+    if (z <= a) {
+      writeOut(p0, p);
+      continue;
+    }
+    writeOut(p0, p0 + (a - i0));
+    const from = items[a];
+    const to = items[z - 1] + 1;
+    if (last && last[1] === from) last[1] = to;
+    else out.push((last = [from, to]));
+    writeOut(p - (i - z), p);
   }
   return out;
 }
