@@ -228,6 +228,42 @@ describe('the journal', () => {
     expect(h.G.queue.map((e) => e.uid)).toEqual(['a', 'c']);
   });
 
+  it('drops a journal it cannot rewrite rather than leave an older one over newer records', async () => {
+    const moments: Array<[Stored, ReturnType<typeof truth>]> = [];
+    let watch = false;
+    const r = await rig({}, {
+      smallMax: 2000,
+      onWrite: (k) => { if (watch && k.endsWith(':head')) moments.push([keep(r), truth(r.g)]); },
+    });
+    fillLive(r.g, 30);
+    r.g.S.team.on = false;
+    r.saver.saveNow();
+    await settle(r);
+    r.tick();
+    watch = true;
+    r.saver.saveNow();
+    like(r.g, 'fan', 10);
+    await drain();
+    expect(JSON.parse(r.g.store.data[JOURNAL_KEY]).vs[0]).toMatchObject({ i: 'fan', l: 10 });
+    const setItem = r.g.store.setItem;
+    r.g.store.setItem = (k, v) => {
+      if (k === JOURNAL_KEY) throw new Error('QuotaExceededError');
+      setItem(k, v);
+    };
+    like(r.g, 'fan', 10);
+    await drain();
+    expect(r.g.store.data[JOURNAL_KEY]).toBeUndefined();
+    // the save in flight reads the viewer after the second like; the page may go away once it is stored
+    await settle(r);
+    expect(moments.length).toBeGreaterThan(0);
+    for (const [stored, expected] of moments) {
+      // the likes the journal could not hold are lost with it, but nothing goes back to an older record
+      const h = await startFrom(stored);
+      expect(h.V.get('fan')!.likes).toBe(20);
+      expect(seen(h).q).toEqual(expected.q);
+    }
+  });
+
   const edit = (fn: (j: { b: Array<{ ts: number; q: unknown[] }> }) => void) => (t: string): string => {
     const j = JSON.parse(t);
     fn(j);

@@ -174,12 +174,25 @@ export function createJournal(g: Game): Journal {
     return JSON.stringify(j);
   }
 
-  function write(t: string | null): void {
+  function remove(): void {
     try {
-      if (t === null) g.store?.removeItem?.(JOURNAL_KEY);
-      else g.store?.setItem(JOURNAL_KEY, t);
+      g.store?.removeItem?.(JOURNAL_KEY);
     } catch {
-      // a full store keeps the previous journal, which still holds what it held
+      // nothing more can be done
+    }
+  }
+
+  function write(t: string | null): void {
+    if (t === null) {
+      remove();
+      return;
+    }
+    try {
+      g.store?.setItem(JOURNAL_KEY, t);
+    } catch {
+      // An older journal must not stay: a complete state taken since may hold
+      // newer records than it does. The complete state alone loses nothing twice.
+      remove();
     }
   }
 
@@ -193,8 +206,8 @@ export function createJournal(g: Game): Journal {
       return;
     }
     const t = text();
-    // too long to be read back: the previous journal stays, it is still whole
-    if (t.length <= JOURNAL_MAX) write(t);
+    // too long to be read back: no journal rather than an older one
+    write(t.length <= JOURNAL_MAX ? t : null);
   }
 
   function forget(upTo: number): void {
