@@ -264,6 +264,26 @@ describe('the journal', () => {
     }
   });
 
+  it('keeps what the journal held when the start-up itself changes the game', async () => {
+    const team = { ...cloneDefaults().team, on: true };
+    const r = await rig({ team }, { smallMax: 2000 });
+    fillLive(r.g, 30);
+    Object.assign(r.g.M, { st: 'victory', win: 'red', hold: 5 });
+    r.saver.saveNow();
+    await settle(r);
+    r.tick();
+    gift(r.g, 'donor', 'Galaxy', 1000);
+    await drain();
+    // the page starts again: the match that showed its victory starts afresh, which the journal must follow
+    const again = await rig({ team }, { smallMax: 2000, from: keep(r), at: r.now() + 10 });
+    await drain();
+    expect(again.g.M.st).toBe('play');
+    const h = await startFrom(keep(again), { team });
+    expect(shots(h)).toEqual(shots(again.g));
+    expect(h.G.queue.find((e) => e.uid === 'donor')!.n).toBe(1000);
+    expect(h.M.n).toBe(again.g.M.n);
+  });
+
   const edit = (fn: (j: { b: Array<{ ts: number; q: unknown[] }> }) => void) => (t: string): string => {
     const j = JSON.parse(t);
     fn(j);

@@ -263,6 +263,10 @@ export function createJournal(g: Game): Journal {
         clears = r.journal.clears.map((c) => [0, c]);
         changedAt = Math.max(changedAt, 0);
       }
+      // Written again at once against the restored state: the start-up itself may
+      // have changed the game (a match after its victory) before the journal knew it.
+      written = -1;
+      flush();
     },
     text,
   };
