@@ -26,8 +26,8 @@ interface Base {
   /** the journal's count when its snapshot was taken: what came later is not in it */
   seq: number;
   q: QueueBase;
-  /** block → its index in `q` */
-  at: Map<QueueEntry, number>;
+  /** block → its index in `q`, built by the first journal written against it */
+  at: Map<QueueEntry, number> | null;
 }
 
 /** What the start-up restore found: the complete state's `ts`, its entries, and the journal laid over it. */
@@ -61,10 +61,16 @@ const nextTask = (fn: () => void): void => {
   void Promise.resolve().then(fn);
 };
 
-function baseOf(ts: number, seq: number, q: QueueBase): Base {
-  const at = new Map<QueueEntry, number>();
-  q.blocks.forEach((e, i) => at.set(e, i));
-  return { ts, seq, q, at };
+const baseOf = (ts: number, seq: number, q: QueueBase): Base => ({ ts, seq, q, at: null });
+
+/** The base's index of its blocks (a save that lands before anything changed never needs one). */
+function indexOf(b: Base): Map<QueueEntry, number> {
+  if (!b.at) {
+    b.at = new Map();
+    const { blocks } = b.q;
+    for (let i = 0; i < blocks.length; i++) b.at.set(blocks[i], i);
+  }
+  return b.at;
 }
 
 const EMPTY_LINE: QueueBase = { blocks: [], counts: [], cmds: [], fxs: [], items: [] };
@@ -74,6 +80,7 @@ function piecesOf(queue: readonly QueueEntry[], b: Base): Piece[] {
   const { blocks, counts, cmds, fxs, items } = b.q;
   const nb = blocks.length;
   const nq = queue.length;
+  const at = indexOf(b);
   const out: Piece[] = [];
   let last: [number, number] | null = null;
   const writeOut = (from: number, to: number): void => {
@@ -83,7 +90,7 @@ function piecesOf(queue: readonly QueueEntry[], b: Base): Piece[] {
   for (let p = 0; p < nq;) {
     // the longest span of the base's blocks that follow from here in order, unchanged
     const p0 = p;
-    const i0 = b.at.get(queue[p]) ?? nb;
+    const i0 = at.get(queue[p]) ?? nb;
     let i = i0;
     while (p < nq && i < nb) {
       const e = queue[p];
