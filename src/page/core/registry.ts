@@ -1,7 +1,9 @@
 // The viewer registry. Every change to a viewer's record starts by finding it
-// (or adding it) by id, so the registry can tell a watcher which records may
-// have changed: the stored state's journal rewrites only those, never the
-// whole registry. Iteration (HUD panels, bulk resets) tells nothing.
+// (or adding it) by id in the same task, so the registry can tell a watcher
+// which records may have changed: the stored state's journal rewrites only
+// those, never the whole registry. Iteration (HUD panels, bulk resets) tells
+// nothing; a record changed later through a held reference must be named
+// another way (the running shot's moments name their shooter).
 
 import type { Viewer } from './types.js';
 

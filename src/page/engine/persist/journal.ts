@@ -1,7 +1,7 @@
 // Writing the journal (see journal-form.ts) at the end of every task that
 // changed the game, and on "pagehide". It follows two complete states at most:
 // the last one stored, and the one being written, from the moment its snapshot
-// is taken; once that one is stored the journal forgets everything it holds.
+// is taken; once that one is stored the journal forgets whatever it holds.
 //
 // What changed is known without looking at the whole registry or line: the
 // registry tells which viewer records were found or added by id (every change
@@ -57,7 +57,8 @@ export interface Journal {
   text(): string;
 }
 
-const nextTask = (fn: () => void): void => {
+/** Runs fn once the current task's own work is done, before any other task (a frame, an event, "pagehide"). */
+const atEndOfTask = (fn: () => void): void => {
   void Promise.resolve().then(fn);
 };
 
@@ -150,7 +151,7 @@ export function createJournal(g: Game): Journal {
     changedAt = ++seq;
     if (!pending) {
       pending = true;
-      nextTask(flush);
+      atEndOfTask(flush);
     }
   }
 
