@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser.js';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, launchPersistent } from './browser.js';
 import { serveDir, type Served } from './static.js';
 import { buildHarness } from './harness.js';
 
@@ -88,6 +88,19 @@ describe('Chromium storage for the game state', () => {
   });
 });
 
+type Line = Array<[string, string, number]>;
+interface Report { viewers: number; queued: number; goals: number; likes: number; line: Line; error?: string }
+interface Burst { line: Line; likes: number; eventsMs: number }
+
+async function reportOf(page: Page, site: Served, query: string): Promise<Report> {
+  await page.goto(`${site.url}/index.html?${query}`);
+  await page.waitForFunction(() => (window as unknown as { __report?: unknown }).__report, undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __report: Report }).__report);
+}
+
+/** On a page loaded with ?live=1: shots taken, then a gift and likes in the last 100 ms, while a complete save is in flight. */
+const burst = (page: Page): Promise<Burst> => page.evaluate(() => (window as unknown as { __live: { burst(): Promise<Burst> } }).__live.burst());
+
 describe('a big live through the page stores', () => {
   const VIEWERS = 50_000;
   let site: Served;
@@ -102,11 +115,7 @@ describe('a big live through the page stores', () => {
     await site?.close();
   });
 
-  const report = async (query: string) => {
-    await bigPage.goto(`${site.url}/index.html?${query}`);
-    await bigPage.waitForFunction(() => (window as unknown as { __report?: unknown }).__report, undefined, { timeout: 60_000 });
-    return bigPage.evaluate(() => (window as unknown as { __report: { viewers: number; queued: number; goals: number; error?: string } }).__report);
-  };
+  const report = (query: string) => reportOf(bigPage, site, query);
 
   it(`keeps ${VIEWERS} viewers worth keeping across a reload`, async () => {
     const saved = await report(`fill=${VIEWERS}`);
@@ -115,5 +124,56 @@ describe('a big live through the page stores', () => {
     const read = await report('read=1');
     expect(read).toMatchObject({ viewers: saved.viewers, queued: saved.queued, goals: saved.goals });
     expect(read.goals).toBeGreaterThan(0);
+  });
+});
+
+describe('shots earned just before the page goes away', () => {
+  let site: Served;
+
+  beforeAll(async () => {
+    site = await serveDir(await buildHarness('bigsave'));
+  });
+
+  afterAll(async () => {
+    await site?.close();
+  });
+
+  /** The state after start-up holds every shot of the line as it was, none twice, and the likes. */
+  function expectSame(after: Report, before: Burst): void {
+    expect(after.error).toBeUndefined();
+    expect(after.line).toEqual(before.line);
+    expect(after.likes).toBe(before.likes);
+    const donor = after.line.filter(([u]) => u === 'donor').reduce((n, [, , k]) => n + k, 0);
+    expect(donor).toBe(1000);
+  }
+
+  it.each([600, 50_000])('are all in the line after a reload, at %i viewers', async (n) => {
+    const page = await browser.newPage();
+    try {
+      expect((await reportOf(page, site, `fill=${n}`)).viewers).toBe(n);
+      await reportOf(page, site, 'live=1');
+      const before = await burst(page);
+      await page.reload();
+      await page.waitForFunction(() => (window as unknown as { __report?: unknown }).__report, undefined, { timeout: 60_000 });
+      expectSame(await page.evaluate(() => (window as unknown as { __report: Report }).__report), before);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([600, 50_000])('are all in the line after the browser is closed, at %i viewers', async (n) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kvo-closed-'));
+    let context: BrowserContext | null = await launchPersistent(dir);
+    try {
+      const page = await context.newPage();
+      expect((await reportOf(page, site, `fill=${n}`)).viewers).toBe(n);
+      await reportOf(page, site, 'live=1');
+      const before = await burst(page);
+      await context.close();
+      context = await launchPersistent(dir);
+      expectSame(await reportOf(await context.newPage(), site, 'read=1'), before);
+    } finally {
+      await context?.close();
+    }
   });
 });

@@ -41,6 +41,8 @@ export interface GameEvents {
   shotEnded: [plan: ShotPlan];
   /** no shot has run for a while: the shooter block goes back to its idle look */
   shotIdle: [];
+  /** the streamer cleared part of the state from the menu (the action's name) */
+  stateCleared: [action: string];
   /** the running shot's viewer record was replaced by a restored copy with new counters */
   shooterChanged: [plan: ShotPlan];
   /** a pop-up, as segments (the leader's own) */
@@ -72,7 +74,7 @@ export type Listener<K extends EventName> = (...args: GameEvents[K]) => void;
 
 /** Every event, for tools and tests that listen to all of them. */
 export const EVENT_NAMES = [
-  'shotBegan', 'shotScored', 'shotEnded', 'shotIdle', 'shooterChanged', 'popup', 'popupMarkup', 'overlay',
+  'shotBegan', 'shotScored', 'shotEnded', 'shotIdle', 'stateCleared', 'shooterChanged', 'popup', 'popupMarkup', 'overlay',
   'settingsChanged', 'settingsApplied', 'giftsChanged', 'giftLogChanged', 'recordChanged', 'panenkaChanged', 'layoutChanged', 'conn',
 ] as const satisfies readonly EventName[];
 

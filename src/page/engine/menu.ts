@@ -44,5 +44,6 @@ export function doCmd(g: Game, action: MenuAction | string): void {
       break;
   }
   g.hudDirty = true;
+  g.events.emit('stateCleared', action);
   g.services.saveNow();
 }

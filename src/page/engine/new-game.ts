@@ -10,6 +10,7 @@ import type { CatalogGift, PanenkaHolder, Role, Settings } from '../core/types.j
 import type { LangData } from '../lang/data.js';
 import { newGiftBook, rebuildCatalogIndex, rebuildIndex } from './gifts.js';
 import { newMatchState } from './match.js';
+import { Registry } from '../core/registry.js';
 
 export interface GameParts {
   role: Role;
@@ -34,7 +35,7 @@ export function newGame(p: GameParts): Game {
     role: p.role,
     S: p.S,
     G: newGameState(p.record ?? 0, p.panenka ?? null),
-    V: new Map(),
+    V: new Registry(),
     M: newMatchState(p.S),
     gifts: newGiftBook(p.catalog ?? [], p.catalogVersion ?? ''),
     data: p.data,

@@ -5,7 +5,7 @@ import type { Game } from '../core/game.js';
 import type { QueueEntry } from '../core/types.js';
 import { canShoot } from './pace.js';
 import { joinSide, smallerSide } from './match.js';
-import { serialEntry, serialViewer } from './snapshot.js';
+import { followerEntry, followerViewer, serialEntry, serialViewer } from './snapshot.js';
 import { planShot } from './plan.js';
 import { beginShot } from './outcome.js';
 import { firstChatIndex, takeShot } from './queue.js';
@@ -45,8 +45,9 @@ export function startNextShot(g: Game): boolean {
   beginShot(g, plan, v);
   g.services.send({
     t: 'shot', seed: plan.seed, pace: plan.pace, out: plan.out,
-    e: serialEntry({ ...entry, cmd: plan.cmd }),
-    v: serialViewer(g, v),
+    // within the followers' bounds, and under the ids their state knows
+    e: followerEntry(g, serialEntry({ ...entry, cmd: plan.cmd })),
+    v: followerViewer(g, serialViewer(g, v)),
   });
   g.services.persist();
   return true;

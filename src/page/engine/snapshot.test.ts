@@ -4,8 +4,10 @@ import fc from 'fast-check';
 import type { QueueEntry, ShotCommand, ShotPlan, Viewer } from '../core/types.js';
 import type { StateSnapshot } from '../../shared/messages.js';
 import { testGame } from './testing/game.js';
-import { viewer } from './viewers.js';
-import { beginSnapshot, boundedSnapshot, followerSnapshot, restore, snapshot, HUD_ROWS } from './snapshot.js';
+import { newViewer, viewer } from './viewers.js';
+import { beginSnapshot, boundedSnapshot, followerSnapshot, restore, snapshot, FOLLOW_WHOLE, HUD_ROWS } from './snapshot.js';
+import { startNextShot } from './scheduler.js';
+import type { SyncMessage } from '../../shared/messages.js';
 import { encodeState } from './persist/encode.js';
 import { sideCount } from './match.js';
 
@@ -297,5 +299,121 @@ describe('encodeState', () => {
     expect(job.snap.q).toEqual([{ u: 'v1', k: 'don', n: 2 }]);
     expect(job.snap.vs.find((v) => v.i === 'v19')!.g).toBe(4);
     expect(job.snap.vs.some((v) => v.i === 'late')).toBe(false);
+  });
+});
+
+describe('what followers are sent', () => {
+  const MB = 'x'.repeat(1 << 20);
+  // the relay ends the leader's connection beyond 4 MiB
+  const RELAY_MAX = 4 * 1024 * 1024;
+  const PIC = `https://p.example/${'a'.repeat(5 << 20)}`;
+  const long = { x: MB, '\u0001': '\u0001'.repeat(1 << 20) } as Record<string, string>;
+  const hostile = (i: number, unit: string): Partial<Viewer> => ({
+    name: long[unit] + i,
+    pic: PIC,
+    goals: 1e308, shots: Number.MAX_VALUE, streak: i, best: 2 ** 60, likes: 7,
+    team: { type: 'club', key: MB }, side: 'red',
+    lastCmd: cmd({ caption: long[unit], flag: MB, team: { type: 'pays', key: MB } }),
+  });
+  /** A viewer record holding whatever it is given, past the intake's checks. */
+  const put = (g: G, id: string, over: Partial<Viewer>): Viewer => {
+    const v = { ...newViewer(g, 'x', 'x'), ...over, id };
+    g.V.set(id, v);
+    return v;
+  };
+  /** n viewers, the first `heavy` of them (the best scorers, at the head of the line) hostile. */
+  function live(n: number, unit: string, heavy = n): G {
+    const g = testGame();
+    for (let i = 0; i < n; i++) {
+      const id = i < heavy ? `${long[unit]}${i}` : `v${i}`;
+      const v = put(g, id, i < heavy ? hostile(i, unit) : { goals: 1, shots: 1 });
+      if (i % 2 === 0) g.G.queue.push(entry(id, i % 4 ? 'chat' : 'don', 1e15, { cmd: v.lastCmd, fx: { feu: 1, [MB]: 1 }, coins: 1e300 }));
+    }
+    g.G.panenka = { name: MB, flag: MB };
+    g.G.goalsLive = 1e308;
+    return g;
+  }
+  const bytes = (m: SyncMessage): number => Buffer.byteLength(JSON.stringify(m));
+
+  it.each([
+    ['the whole state, plain texts', FOLLOW_WHOLE, 'x', FOLLOW_WHOLE],
+    ['the whole state, texts that JSON writes as escapes', FOLLOW_WHOLE, '\u0001', FOLLOW_WHOLE],
+    ['the bounded state', 3 * FOLLOW_WHOLE, '\u0001', 4 * HUD_ROWS],
+  ])('keep %s well inside the relay, whatever the records hold', (_, n, unit, heavy) => {
+    const g = live(n, unit, heavy);
+    const sent: SyncMessage[] = [];
+    const state: SyncMessage = { t: 'state', s: followerSnapshot(g) };
+    expect(bytes(state)).toBeLessThan(RELAY_MAX / 2);
+    const f = testGame({ role: 'follower' });
+    restore(f, JSON.parse(JSON.stringify(state.s)), true);
+    expect(f.G.queue.length).toBe(state.s.q.length);
+    // a shot names its shooter and entry as the state does
+    const h = testGame({ services: { send: (m) => { sent.push(m); return true; } } });
+    put(h, g.G.queue[0].uid, hostile(0, unit));
+    h.G.queue.push({ ...g.G.queue[0] });
+    expect(startNextShot(h)).toBe(true);
+    const shot = sent.find((m) => m.t === 'shot')!;
+    expect(bytes(shot)).toBeLessThan(64 * 1024);
+    if (shot.t === 'shot') {
+      expect(shot.v.i).toBe(state.s.q[0].u);
+      expect(shot.e.u).toBe(state.s.q[0].u);
+      expect(f.V.has(shot.v.i)).toBe(true);
+    }
+  });
+
+  it('keeps two long ids apart, and ordinary records as they are', () => {
+    const g = testGame();
+    put(g, `${MB}a`, { goals: 1 });
+    put(g, `${MB}b`, { goals: 1 });
+    const ids = followerSnapshot(g).vs.map((v) => v.i);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids.every((i) => i.length <= 128)).toBe(true);
+    const k = testGame();
+    add(k, '6800000000000000000', { goals: 2, lastCmd: cmd({ caption: 'lucarne gauche', flag: 'fr', team: { type: 'pays', key: 'fr' } }) });
+    k.G.queue.push(entry('6800000000000000000', 'don', 3, { fx: { feu: 1 }, coins: 30 }));
+    expect(followerSnapshot(k)).toEqual(snapshot(k));
+  });
+});
+
+describe('a stored state edited by hand', () => {
+  it('comes back with safe numbers and texts of the records\' sizes', () => {
+    const g = testGame();
+    const big = 'é'.repeat(1 << 20);
+    restore(g, {
+      vs: [{
+        i: `${big}id`, n: big, p: `https://p.example/${big}`, g: 1e308, s: -5, st: '1e400', b: 2 ** 80, l: 1e308, mg: 1e308,
+        t: { type: 'pays', key: big }, u: 1e308, lf: -1e308,
+        c: { x: 'g', h: big, caption: big, flag: big, team: { type: 'club', key: 'om' } },
+      }],
+      q: [{ u: `${big}id`, k: 'don', n: 1e308, o: 1e308, f: { feu: 1, [big]: 1 }, c: { caption: big } }],
+      gl: 1e308, rec: 1e308, sd: 1e308, br: 1e308, ll: 1e308, lm: -3, pr: 1e308,
+      pk: { name: big, flag: big },
+      m: { st: 'play', sc: { red: 1e308, blue: 2 }, tl: 1e308, hold: 1e308, n: 1e308 },
+    }, false);
+    const [v] = [...g.V.values()];
+    const safe = (x: number) => Number.isSafeInteger(x) && x >= 0;
+    expect([v.goals, v.shots, v.streak, v.best, v.likes, v.mg].every(safe)).toBe(true);
+    expect(v.shots).toBe(0);
+    expect(v.name.length).toBeLessThanOrEqual(24);
+    expect(v.id.length).toBeLessThanOrEqual(4096);
+    expect(v.pic).toBe('');
+    expect(v.team).toBeNull();
+    expect(v.num).toBeGreaterThanOrEqual(1);
+    expect(v.num).toBeLessThanOrEqual(99);
+    expect(v.lastFree).toBe(g.G.time);
+    expect(v.lastCmd).toMatchObject({ h: null, flag: null, team: { type: 'club', key: 'om' } });
+    expect(v.lastCmd!.caption.length).toBeLessThanOrEqual(40);
+    const [e] = g.G.queue;
+    expect(e.uid).toBe(v.id);
+    expect([e.n, e.coins].every(safe)).toBe(true);
+    expect(e.fx).toEqual({ feu: 1 });
+    expect(e.cmd!.caption.length).toBeLessThanOrEqual(40);
+    const G = g.G;
+    expect([G.goalsLive, G.record, G.shotsDone, G.liveLikes, G.likeMark, G.paidRun, g.M.sc.red, g.M.n].every(safe)).toBe(true);
+    expect(G.boostUntil - G.time).toBe(1800);
+    expect(g.M.tl).toBe(180 * 60);
+    expect(g.M.hold).toBe(120);
+    expect(G.panenka).toEqual({ name: 'é'.repeat(24), flag: null });
+    expect(JSON.stringify(snapshot(g)).length).toBeLessThan(20_000);
   });
 });

@@ -1,6 +1,6 @@
 // The leader's stored state: the key-value store and a larger store for big lives,
-// the save when the page goes away, and the start-up restore; the learned gift
-// pictures and the gift log beside it.
+// the journal of recent changes, the save when the page goes away, and the
+// start-up restore; the learned gift pictures and the gift log beside it.
 
 import { createSaver, wireSaver, type Saver } from '../engine/persist/saver.js';
 import { loadStored } from '../engine/persist/load.js';
@@ -31,7 +31,7 @@ export async function installPersistence(page: PageContext): Promise<Persistence
   return {
     saver,
     restore: async () => {
-      if (lead) await loadStored(g, big);
+      if (lead) saver.resume(await loadStored(g, big));
     },
   };
 }

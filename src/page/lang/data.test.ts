@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { BUILTIN_COUNTRIES } from './countries.js';
 import { CLUBS } from './clubs.js';
 import { GENERIC } from './generic-kits.js';
@@ -78,6 +79,23 @@ describe('strip and the phrase form', () => {
     ['مرحبا بكم', 5, 'مرحبا'],
   ])('cuts %j to %i units on whole graphemes', (s, n, want) => {
     expect(cutUnits(s, n)).toBe(want);
+  });
+
+  it('cuts a long text where a cut over the whole of it would', () => {
+    const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const whole = (t: string, n: number): string => {
+      let end = 0;
+      for (const { segment } of seg.segment(t)) {
+        if (end + segment.length > n) break;
+        end += segment.length;
+      }
+      return t.slice(0, end);
+    };
+    const parts = ['a', '🇫🇷', '👨‍👩‍👧', 'e\u0301', '\u0301', '\u200d', '🏳️‍🌈', '\ud83d', 'ب'];
+    fc.assert(fc.property(fc.array(fc.constantFrom(...parts), { maxLength: 40 }), fc.nat(60), (list, n) => {
+      const t = list.join('');
+      expect(cutUnits(t, n)).toBe(t.length <= n ? t : whole(t, n));
+    }), { numRuns: 500 });
   });
 
   it.each([['  ', ''], ['🇫🇷Lou', '🇫🇷'], ['e\u0301mile', 'e\u0301'], ['😀x', '😀'], ['Ana', 'A']])('first grapheme of %j', (s, want) => {

@@ -66,7 +66,10 @@ export function cutUnits(s: string, max: number): string {
   if (s.length <= max) return s;
   const limit = Math.max(0, max);
   let end = 0;
-  for (const { segment } of graphemes(s)) {
+  // Whether a boundary falls at p depends on what comes before p and on the one
+  // character at p, so the segmenter is given only the start that decides the cut:
+  // a name of megabytes costs what a short one does.
+  for (const { segment } of graphemes(s.slice(0, limit + 2))) {
     if (end + segment.length > limit) break;
     end += segment.length;
   }

@@ -12,6 +12,12 @@ export const chunkKey = (gen: number, i: number): string => `${STATE_KEY}:${gen}
 
 /** About 2 ms of copying for one put() in Chromium's IndexedDB. */
 export const CHUNK_CHARS = 1 << 18;
+/** The smallest chunk a head may claim: a head cannot ask for a flood of reads. */
+export const MIN_CHUNK_CHARS = 1024;
+/** The longest state a head may claim, about five times that of 100,000 viewers. */
+export const MAX_STATE_CHARS = 1 << 28;
+/** Chunks read at a time. */
+const READ_AHEAD = 16;
 
 /** The stored state's head in the larger store: which chunks hold it. */
 export interface Head {
@@ -19,15 +25,25 @@ export interface Head {
   n: number;
   ts: number;
   len: number;
+  /** characters per chunk (heads without it were written with `CHUNK_CHARS`) */
+  c?: number;
 }
 
+/**
+ * The head, or null when it is not one or its chunk count does not fit its
+ * length: every chunk but the last is full, so a head is only believed when
+ * its count is the one its length and chunk size give.
+ */
 export function parseHead(text: string | null | undefined): Head | null {
   const h = parseObject(text) as Partial<Head> | null;
   if (!h) return null;
   const { g, n, ts, len } = h;
-  return (g === 0 || g === 1) && Number.isInteger(n) && typeof ts === 'number' && Number.isInteger(len)
-    ? { g, n: n as number, ts, len: len as number }
-    : null;
+  const c = h.c ?? CHUNK_CHARS;
+  if ((g !== 0 && g !== 1) || typeof ts !== 'number' || !Number.isInteger(n) || !Number.isInteger(len) || !Number.isInteger(c)) return null;
+  const size = c as number;
+  const length = len as number;
+  if (length < 1 || length > MAX_STATE_CHARS || size < MIN_CHUNK_CHARS || n !== Math.ceil(length / size)) return null;
+  return { g, n, ts, len: length, c: size };
 }
 
 /** The state held by the larger store, or null when it holds none or a broken one. */
@@ -35,8 +51,16 @@ export async function readBig(big: BigStore): Promise<StateSnapshot | null> {
   try {
     const head = parseHead(await big.get(HEAD_KEY));
     if (!head) return null;
-    const parts = await Promise.all(Array.from({ length: head.n }, (_, i) => big.get(chunkKey(head.g, i))));
-    if (parts.some((p) => typeof p !== 'string')) return null;
+    const parts: string[] = [];
+    // a few at a time, stopping at the first one missing
+    for (let i = 0; i < head.n; i += READ_AHEAD) {
+      const keys = Array.from({ length: Math.min(READ_AHEAD, head.n - i) }, (_, k) => chunkKey(head.g, i + k));
+      const got = await Promise.all(keys.map((k) => big.get(k)));
+      for (const p of got) {
+        if (typeof p !== 'string') return null;
+        parts.push(p);
+      }
+    }
     const text = parts.join('');
     return text.length === head.len ? parseSnapshot(text) : null;
   } catch {
@@ -106,7 +130,7 @@ export function chunkStore(big: BigStore, chunkChars = CHUNK_CHARS): ChunkStore 
           await big.set(chunkKey(gen, i), chunks[i]);
           written[gen] = Math.max(written[gen], i + 1);
         }
-        const next: Head = { g: gen, n: chunks.length, ts, len };
+        const next: Head = { g: gen, n: chunks.length, ts, len, c: chunkChars };
         await big.set(HEAD_KEY, JSON.stringify(next));
         head = next;
       } catch {

@@ -2,7 +2,6 @@
 // thousands of viewers worth keeping, tens of megabytes of JSON: more than a frame
 // may spend, so the encoding yields between slices and the writer pauses there.
 
-import type { StateSnapshot } from '../../../shared/messages.js';
 import type { SnapshotJob } from '../snapshot.js';
 
 /** Encoding pauses after each slice of this many records; about 1 ms of work. */
@@ -50,6 +49,9 @@ export function* encodeState(job: SnapshotJob, per = SLICE_ITEMS): Generator<voi
   return { ts, pieces, length };
 }
 
-/** A snapshot already taken, as a job with nothing left to do (its lists copied, since encoding drains them). */
-export const taken = (s: StateSnapshot): SnapshotJob => ({ snap: { ...s, vs: s.vs.slice(), q: s.q.slice() }, step: () => true, tally: () => null });
+/** A job already complete, as a job with nothing left to do (its lists copied, since encoding drains them). */
+export const taken = (job: SnapshotJob): SnapshotJob => {
+  const s = job.snap;
+  return { snap: { ...s, vs: s.vs.slice(), q: s.q.slice() }, base: job.base, step: () => true, tally: job.tally };
+};
 

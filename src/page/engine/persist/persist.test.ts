@@ -6,7 +6,7 @@ import { testGame } from '../testing/game.js';
 import { viewer } from '../viewers.js';
 import { snapshot } from '../snapshot.js';
 import fc from 'fast-check';
-import { chunked, HEAD_KEY, readBig } from './chunks.js';
+import { CHUNK_CHARS, chunked, HEAD_KEY, parseHead, readBig } from './chunks.js';
 import { STATE_KEY } from './records.js';
 import { createSaver, wireSaver } from './saver.js';
 import { loadSaved, loadStored } from './load.js';
@@ -193,6 +193,38 @@ describe('a state too big for the key-value store', () => {
     await saver.settled();
     expect(JSON.parse(g.store.data[STATE_KEY]).vs).toHaveLength(1);
     expect(big.data.size).toBe(0);
+  });
+});
+
+describe('the larger store\'s head', () => {
+  const head = (h: Record<string, unknown>) => JSON.stringify({ g: 0, ts: 5, ...h });
+  it.each([
+    ['one chunk', { n: 1, len: 10 }, true],
+    ['full chunks and a last one', { n: 3, len: 2 * CHUNK_CHARS + 1 }, true],
+    ['its own chunk size', { n: 7, len: 10_000, c: 1500 }, true],
+    ['a count its length cannot fill', { n: 1e8, len: 10 }, false],
+    ['a count too small for its length', { n: 1, len: CHUNK_CHARS + 1 }, false],
+    ['no length', { n: 0, len: 0 }, false],
+    ['chunks too small to be believed', { n: 1e8, len: 1e8, c: 1 }, false],
+    ['a length past any state', { n: 2 ** 20, len: 2 ** 38 }, false],
+  ])('with %s is believed: %s', (_, h, ok) => {
+    expect(parseHead(head(h)) !== null).toBe(ok);
+  });
+
+  it('claiming 1e8 chunks is refused as unreadable without reading them, and the page starts', async () => {
+    let reads = 0;
+    const big = memBig();
+    const get = big.get;
+    big.get = (k) => { reads++; return get(k); };
+    await big.set(HEAD_KEY, head({ n: 1e8, len: 1e8 * CHUNK_CHARS }));
+    expect(await readBig(big)).toBeNull();
+    await big.set(HEAD_KEY, head({ n: 1e8, len: 10 }));
+    expect(await readBig(big)).toBeNull();
+    expect(reads).toBe(2);
+    const g = testGame();
+    g.store.data[STATE_KEY] = JSON.stringify({ ...snapshot(g), vs: [{ i: 'kept', g: 1 }] });
+    await loadStored(g, big);
+    expect([...g.V.keys()]).toEqual(['kept']);
   });
 });
 

@@ -6,15 +6,21 @@
 // store's budget goes there under "kolvaro_state_v1", whole, as it always did;
 // a larger one goes to the larger asynchronous store in chunks. Followers get a
 // bounded copy (see `followerSnapshot`) that always fits the relay.
+//
+// Since a big save lands a while after it was asked for (and not at all when
+// the page goes away meanwhile), every change is also written at the end of its
+// task to a small journal (see journal.ts), which the start-up restore lays
+// over the newest complete state.
 
 import type { Game } from '../../core/game.js';
 import { isLeader } from '../../core/game.js';
 import { provide } from '../../core/contract.js';
 import type { BigStore, Timers } from '../../core/platform.js';
-import { beginSnapshot, followerSnapshot, FOLLOW_WHOLE, snapshot, type SnapshotJob, type Tally } from '../snapshot.js';
+import { beginSnapshot, followerSnapshot, FOLLOW_WHOLE, type SnapshotJob, type Tally } from '../snapshot.js';
 import { encodeState, SLICE_ITEMS, taken } from './encode.js';
 import { chunkStore, CHUNK_CHARS } from './chunks.js';
 import { STATE_KEY } from './records.js';
+import { createJournal, type Restored } from './journal.js';
 
 export const DEBOUNCE_MS = 250;
 export const HEARTBEAT_MS = 1000;
@@ -49,6 +55,10 @@ export interface Saver {
   lastSent(): number;
   /** Resolves once no save is being written. */
   settled(): Promise<void>;
+  /** Follows the state the start-up restore gave (its journal goes on from there). */
+  resume(r: Restored | null): void;
+  /** The journal's text as it would be written now (for measures). */
+  journalText(): string;
 }
 
 export function createSaver(g: Game, o: SaverOptions): Saver {
@@ -63,6 +73,7 @@ export function createSaver(g: Game, o: SaverOptions): Saver {
   let writing: Promise<void> | null = null;
   let again = false;
   let counts: Tally | null = null;
+  const journal = createJournal(g);
 
   const pause = () => new Promise<void>((ok) => timers.setTimeout(ok, 0));
 
@@ -77,7 +88,8 @@ export function createSaver(g: Game, o: SaverOptions): Saver {
     }
   }
 
-  async function write(job: SnapshotJob): Promise<void> {
+  /** Writes the state; true once one of the stores holds it. */
+  async function write(job: SnapshotJob): Promise<boolean> {
     const enc = encodeState(job, per);
     let r = enc.next();
     while (!r.done) {
@@ -93,17 +105,17 @@ export function createSaver(g: Game, o: SaverOptions): Saver {
         } catch {
           // left for the next save; the start-up restore takes the newer of the two
         }
-        return;
+        return true;
       }
-      if (!chunks) return;
+      if (!chunks) return false;
     }
-    if (await chunks.write(pieces, ts, length)) {
-      try {
-        g.store?.removeItem?.(STATE_KEY);
-      } catch {
-        // the older copy stays; the start-up restore takes the newer one
-      }
+    if (!(await chunks.write(pieces, ts, length))) return false;
+    try {
+      g.store?.removeItem?.(STATE_KEY);
+    } catch {
+      // the older copy stays; the start-up restore takes the newer one
     }
+    return true;
   }
 
   /** Starts writing the state, or asks for one more write after the one in flight. */
@@ -115,11 +127,15 @@ export function createSaver(g: Game, o: SaverOptions): Saver {
     const run = async (): Promise<void> => {
       let job: SnapshotJob | null = first ?? beginSnapshot(g);
       while (job) {
+        journal.begin(job);
+        let stored = false;
         try {
-          await write(job);
+          stored = await write(job);
         } catch {
           // a failed save is ignored; the next one tries again
         }
+        if (stored) journal.landed(job);
+        else journal.failed(job);
         counts = job.tally() ?? counts;
         job = again ? beginSnapshot(g) : null;
         again = false;
@@ -138,17 +154,25 @@ export function createSaver(g: Game, o: SaverOptions): Saver {
     }
     if (!isLeader(g)) return;
     // A small state is taken whole at once and serves both the store and the followers.
-    const small = g.V.size <= whole && g.G.queue.length <= whole ? snapshot(g) : null;
+    let small: SnapshotJob | null = null;
+    if (g.V.size <= whole && g.G.queue.length <= whole) {
+      small = beginSnapshot(g);
+      small.step(Infinity);
+    }
     store(small ? taken(small) : null);
+    // Whatever the save in flight does, what changed is stored before this returns ("pagehide").
+    journal.flush();
     // Followers of a big live get the side members and best scorers of the last
     // save's pass over the registry, so that a save never walks it all at once.
-    g.services.send({ t: 'state', s: followerSnapshot(g, whole, small ?? undefined, counts ?? undefined) });
+    g.services.send({ t: 'state', s: followerSnapshot(g, whole, small?.snap, counts ?? undefined) });
     sentAt = g.now();
   }
 
   return {
     persist(): void {
-      if (!isLeader(g) || timer !== null) return;
+      if (!isLeader(g)) return;
+      journal.changed();
+      if (timer !== null) return;
       timer = timers.setTimeout(() => {
         timer = null;
         saveNow();
@@ -162,6 +186,10 @@ export function createSaver(g: Game, o: SaverOptions): Saver {
     async settled(): Promise<void> {
       while (writing) await writing;
     },
+    resume(r: Restored | null): void {
+      if (r && isLeader(g)) journal.resume(r);
+    },
+    journalText: () => journal.text(),
   };
 }
 
