@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
-import { launch } from './browser.js';
+import { launch, offline } from './browser.js';
 import { buildHarness, TEST_OUTPUT } from './harness.js';
 import { startObsServer, type ObsServer } from '../src/server/obs-server.js';
 import type { Inspection } from '../src/page/game/inspect.js';
@@ -50,6 +50,7 @@ describe('a page whose parts fail on every frame', () => {
   it('still takes events and plays shots, and writes each failure once, then as counts', async () => {
     const port = (tik.address() as AddressInfo).port;
     const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    await offline(context);
     await context.addInitScript(`localStorage.setItem('kolvaro_settings_v1', JSON.stringify({
       v: 1, tikfinityPort: ${port}, quality: 'low', speedMul: 5, maxPerSec: 5, popups: true }))`);
     const page = await context.newPage();

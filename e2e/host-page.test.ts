@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { launch, collectErrors } from './browser.js';
+import { launch, collectErrors, offline } from './browser.js';
 import { TEST_OUTPUT } from './harness.js';
 import { createSchemeHandler } from '../src/host/scheme.js';
 
@@ -68,6 +68,7 @@ describe('the page under the app scheme policy', () => {
     ['follower', '/index.html?view=obs&format=16x9'],
   ])('the %s runs with nothing refused by the policy', async (name, path) => {
     const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    await offline(context);
     await context.addInitScript(`localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${portOf(tikfinity)} }))`);
     await context.addInitScript(bridgeScript(portOf(relay)));
     const page = await context.newPage();

@@ -11,8 +11,8 @@ const fail = (what: string) => () => { throw new Error(`panne de test : ${what}`
 void boot(window, {
   beforeLoop(page) {
     page.frame.scene.unshift(fail('décor'));
-    page.frame.hud.push(fail('HUD'));
-    page.frame.renderHUD.push(fail('rendu du HUD'));
+    page.frame.hud.unshift(fail('HUD'));
+    page.frame.renderHUD.unshift(fail('rendu du HUD'));
     const pose = page.frame.shot.pose;
     page.frame.shot.pose = (plan, dt) => {
       pose?.(plan, dt);
