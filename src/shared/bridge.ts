@@ -3,14 +3,29 @@
 
 import type { GiftCatalog } from './catalog.js';
 
+export type UpdatePhase = 'idle' | 'checking' | 'none' | 'available' | 'downloading' | 'downloaded' | 'error' | 'off';
+
+/** Where the update service stands, as sent to the page and answered by checks. */
+export interface UpdateState {
+  state: UpdatePhase;
+  /** The newer version, when known. */
+  version?: string;
+  /** Download progress in percent, only while downloading. */
+  percent?: number;
+  /** The French text to show; absent while downloading. */
+  message?: string;
+}
+
+export type MenuKey = 'settings' | 'about';
+
 export interface HostBridge {
   version: string;
   obsPort: number;
   isPackaged: boolean;
   update: {
-    check(): Promise<unknown>;
+    check(): Promise<UpdateState>;
     install(): Promise<boolean>;
-    onState(cb: (state: unknown) => void): void;
+    onState(cb: (state: UpdateState) => void): void;
   };
   catalog(): Promise<GiftCatalog | null>;
   copy(text: string): Promise<boolean>;

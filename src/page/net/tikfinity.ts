@@ -8,6 +8,7 @@ import type { LiveEvent } from '../core/types.js';
 import type { SocketCtor, Timers } from '../core/platform.js';
 import { parseTikFinityText } from './tikfinity-parse.js';
 import { reconnecting } from './reconnecting.js';
+import { healthView, newHealth, noteEvent, type HealthView } from './health.js';
 
 export type TikFinityPhase = 'search' | 'ok' | 'off';
 
@@ -38,6 +39,8 @@ export interface TikFinityOptions {
   warn?(...args: unknown[]): void;
   /** default: 127.0.0.1 */
   host?: string;
+  /** real time in ms, for the health counts; default: the system clock */
+  now?(): number;
 }
 
 export interface TikFinityClient {
@@ -47,6 +50,8 @@ export interface TikFinityClient {
   readonly port: number;
   /** the gift message ids already counted, kept across reconnections */
   readonly seen: Set<string>;
+  /** what the link has received and set aside since start */
+  health(): HealthView;
 }
 
 export function TikFinity(opts: TikFinityOptions): TikFinityClient {
@@ -54,6 +59,8 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
   const host = opts.host ?? '127.0.0.1';
   let port = opts.port ?? DEFAULT_TIKFINITY_PORT;
   const seen = new Set<string>();
+  const now = opts.now ?? (() => Date.now());
+  const tally = newHealth();
 
   const report = (phase: TikFinityPhase): void => {
     try {
@@ -64,7 +71,8 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
   };
 
   function deliver(text: string): void {
-    for (const ev of parseTikFinityText(text, seen)) {
+    for (const ev of parseTikFinityText(text, seen, tally)) {
+      noteEvent(tally, now());
       try {
         opts.onEvent(ev);
       } catch (e) {
@@ -80,6 +88,7 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
     timers: opts.timers,
     onAttempt: () => report('search'),
     onOpen: (ws) => {
+      tally.opens += 1;
       report('ok');
       try {
         ws.send(SUBSCRIBE);
@@ -105,5 +114,6 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
     setPort,
     get port() { return port; },
     seen,
+    health: () => healthView(tally, now()),
   };
 }
