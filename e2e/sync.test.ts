@@ -4,73 +4,13 @@
 // server serves together with two OBS follower pages. A Node client joined to the
 // relay as a third follower sees exactly what the followers are sent.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { WebSocket, WebSocketServer } from 'ws';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launch } from './browser.js';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './browser.js';
 import { TEST_OUTPUT } from './harness.js';
 import type { SerialEntry, SerialViewer, StateSnapshot, SyncMessage } from '../src/shared/messages.js';
 import { OUTCOMES } from '../src/shared/vocab.js';
-
-const APP = fileURLToPath(new URL('../dist/app', import.meta.url));
-const SERVER = fileURLToPath(new URL('../src/server/obs-server.ts', import.meta.url));
-
-type Msg = SyncMessage & Record<string, unknown>;
-
-async function until(cond: () => boolean | Promise<boolean>, ms = 20000, what = 'condition'): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
-/** A fake TikFinity: remembers what the game sent and sends to every connected game. */
-async function fakeTikFinity() {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((ok) => wss.once('listening', () => ok()));
-  const got: string[] = [];
-  wss.on('connection', (s) => s.on('message', (d) => got.push(String(d))));
-  return {
-    port: (wss.address() as AddressInfo).port,
-    got,
-    clients: () => wss.clients.size,
-    send: (text: string) => { for (const c of wss.clients) c.send(text); },
-    close: () => new Promise<void>((ok) => { for (const c of wss.clients) c.terminate(); wss.close(() => ok()); }),
-  };
-}
-
-/** A relay follower in Node: every message it was sent, in order. */
-/** Console and page errors of a page, with the address behind each failed request. */
-function watch(p: Page): string[] {
-  const errs = collectErrors(p);
-  p.on('response', (r) => { if (r.status() >= 400) errs.push(`http ${r.status()}: ${r.url()}`); });
-  return errs;
-}
-
-function observer(port: number) {
-  const msgs: Msg[] = [];
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/sync?role=follower`);
-  ws.on('message', (d) => { try { msgs.push(JSON.parse(String(d)) as Msg); } catch { /* not JSON */ } });
-  const opened = new Promise<void>((ok, fail) => { ws.once('open', () => ok()); ws.once('error', fail); });
-  return { msgs, opened, close: () => ws.terminate() };
-}
-
-/** Records, in the page, every message its sync socket receives (test instrumentation only). */
-const RECORD_SYNC = `(() => {
-  const Native = window.WebSocket;
-  window.__syncSeen = [];
-  window.WebSocket = class extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      if (String(url).includes('/sync')) this.addEventListener('message', (e) => {
-        try { window.__syncSeen.push(JSON.parse(e.data)); } catch (_) { /* not JSON */ }
-      });
-    }
-  };
-})();`;
+import { liveReady as ready, observer, startLive as startBareLive, until, type Msg } from './live.js';
 
 const u = (id: string, nickname: string) => ({ uniqueId: id, nickname, profilePictureUrl: '' });
 const rose = (i: number, end: boolean, msgId?: string) => ({
@@ -90,37 +30,11 @@ const lastState = (msgs: Msg[]): StateSnapshot | null => {
   return null;
 };
 
-const ready = existsSync(SERVER) && existsSync(`${APP}/index.html`);
-
-/** A live of its own: fake TikFinity, overlay server with a watching relay follower, and a leader page. */
+/** A live with the roses of a recorded streak at hand. */
 async function startLive(browser: Browser) {
-  const tik = await fakeTikFinity();
-  const { startObsServer } = (await import(pathToFileURL(SERVER).href)) as {
-    startObsServer(root: string, port: number, tries: number, log?: (l: string) => void): Promise<{ port: number; close(): Promise<void> }>;
-  };
-  const server = await startObsServer(APP, 0, 1);
-  const relay = observer(server.port);
-  await relay.opened;
-  const ctx: BrowserContext = await browser.newContext({ viewport: { width: 540, height: 960 } });
-  await ctx.addInitScript(RECORD_SYNC);
-  // The leader's stored settings point it at the fake TikFinity (the followers share the origin, and ignore it).
-  await ctx.addInitScript(`try {
-    if (!localStorage.getItem('kolvaro_settings_v1'))
-      localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${tik.port}, coinsPerShot: 1, likesPerShot: 50, quality: 'low' }));
-  } catch (_) {}`);
-  const errors: string[][] = [];
-  const leader = await ctx.newPage();
-  errors.push(watch(leader));
-  await leader.goto(`http://127.0.0.1:${server.port}/?`);
-  await until(() => tik.clients() > 0, 30000, 'the leader\'s TikFinity connection');
-  return {
-    tik, server, relay, ctx, leader, errors,
-    async follower(): Promise<Page> {
-      const p = await ctx.newPage();
-      errors.push(watch(p));
-      await p.goto(`http://127.0.0.1:${server.port}/obs?quality=low`);
-      return p;
-    },
+  const live = await startBareLive(browser);
+  const { tik, relay } = live;
+  return Object.assign(live, {
     /** Five roses in a streak, its final message sent twice, and the leader's state counting them once. */
     async roses(): Promise<void> {
       for (let i = 1; i <= 4; i++) tik.send(JSON.stringify(rose(i, false)));
@@ -131,13 +45,7 @@ async function startLive(browser: Browser) {
         return !!st && shotsOf(st, 'don1') === 5;
       }, 20000, 'the five roses');
     },
-    async close(): Promise<void> {
-      relay.close();
-      await ctx.close();
-      await server.close();
-      await tik.close();
-    },
-  };
+  });
 }
 
 type Live = Awaited<ReturnType<typeof startLive>>;

@@ -25,6 +25,8 @@ import { installPersistence } from './persistence.js';
 import { installSource } from './source.js';
 import { installSync } from './sync.js';
 import { installInspector, type Inspection } from './inspect.js';
+import { installUi, type StreamerUi } from '../ui/install.js';
+import { obsUrl } from '../net/sync.js';
 import { runAll, type PageContext, type PageWindow } from './page.js';
 
 export interface PageData {
@@ -100,8 +102,9 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   g.services.figures.dressKeeper();
   scene.restCamera();
 
-  // The leader's live source, then the channel to the followers.
-  installSource(page);
+  // The leader's live source and the streamer's controls, then the channel to the followers.
+  const tikfinity = installSource(page);
+  let ui: StreamerUi | null = null;
   installSync(page);
 
   // A leader with a host takes the host's newer gift catalog.
@@ -125,12 +128,18 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
     g.services.persist();
   };
   const setFormat = (f: string): void => {
+    if (ui) return ui.setFormat(f);
     const format = f === '16x9' ? '16x9' : '916';
     if (format === g.S.format) return;
     g.S.format = format;
     saveSettings(g.store, g.S);
     applySettings();
   };
+  ui = installUi(page, {
+    applySettings,
+    tikfinity,
+    obsUrl: () => obsUrl(win.location, page.bridge, g.S.obsPort),
+  });
 
   // The frame loop.
   const frame = page.frame;
