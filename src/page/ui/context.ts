@@ -23,8 +23,6 @@ export interface UiOps {
   reload?(): void;
   /** question boxes; the window's by default */
   dialogs?: Dialogs;
-  /** real time in ms; the system clock by default */
-  now?(): number;
 }
 
 export interface Dialogs {
@@ -58,7 +56,6 @@ export interface UiContext {
   bridge: HostBridge | null;
   ops: UiOps;
   dialogs: Dialogs;
-  now(): number;
   /** the overlay address, as the server runs now */
   obsAddress: string;
   modals: Modal[];
@@ -136,7 +133,6 @@ export function createContext(win: Window, g: Game, bridge: HostBridge | null, o
     g, win, doc, h, bridge, ops,
     act: { setFormat: notYet, openSettings: notYet, closeSettings: notYet, openWizard: notYet, pickGift: notYet },
     dialogs: ops.dialogs ?? { confirm: (q) => win.confirm(q), alert: (t) => win.alert(t) },
-    now: ops.now ?? (() => Date.now()),
     obsAddress: ops.obsUrl(),
     modals: [],
     refreshers: new Set(),

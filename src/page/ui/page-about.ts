@@ -22,12 +22,9 @@ export function buildAboutPage(ctx: UiContext, info: HTMLElement): AboutPage {
 
   const check = button(ctx, 'Rechercher une nouvelle version', () => {
     if (!bridge?.update) return;
-    ctx.msg('Recherche d\'une nouvelle version…');
     info.textContent = 'Recherche d\'une nouvelle version…';
     Promise.resolve(bridge.update.check()).then((st: UpdateState) => {
-      const m = st && typeof st.message === 'string' ? st.message : '';
-      info.textContent = m;
-      if (m) ctx.msg(m);
+      info.textContent = st && typeof st.message === 'string' ? st.message : '';
     }, () => { info.textContent = ''; });
   });
   check.disabled = !bridge?.update;

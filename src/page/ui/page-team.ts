@@ -44,6 +44,8 @@ export function buildTeamPage(ctx: UiContext): HTMLElement {
     row(ctx, 'Type de match', 'Chronométré à égalité : BUT EN OR', segmented(ctx,
       [{ value: 'goals' as const, label: 'Premier à N buts' }, { value: 'time' as const, label: 'Chronométré' }],
       () => T.match, (v) => {
+        // the lit button again is no switch: a running match is not thrown away by a stray click
+        if (v === T.match) return;
         T.match = v;
         ctx.save();
         doCmd(g, 'newMatch');
