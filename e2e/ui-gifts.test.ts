@@ -195,6 +195,7 @@ describe.skipIf(!liveReady)('gift table and catalog picker', () => {
     expect(await recent.nth(2).getAttribute('title')).toBe('Déjà dans le tableau');
     expect(await recent.nth(2).getAttribute('class')).toContain('known');
     expect(await recent.nth(1).locator('img').getAttribute('src')).toBe('https://p16-webcast.tiktokcdn.com/mystere.webp');
+    await p.locator('#uiSettings .ui-recent').scrollIntoViewIfNeeded();
     await k.shot('ui-gifts-recent');
 
     await recent.nth(2).click();

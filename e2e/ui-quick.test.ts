@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launch } from './browser.js';
 import { TEST_OUTPUT } from './harness.js';
-import { liveReady, startLive, until, type Live, type LiveOptions } from './live.js';
+import { liveReady, startLive, type Live, type LiveOptions } from './live.js';
 import { pictures, uiKit, type Kit } from './ui-kit.js';
 
 describe.skipIf(!liveReady)('quick controls and wizard', () => {
@@ -39,6 +39,7 @@ describe.skipIf(!liveReady)('quick controls and wizard', () => {
       prepare: async (ctx) => {
         await pictures(ctx);
         await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await o.prepare?.(ctx);
       },
     });
     return uiKit(live);
@@ -178,18 +179,36 @@ describe.skipIf(!liveReady)('quick controls and wizard', () => {
     expect(await state()).toEqual(s0);
   });
 
-  it('the quick buttons fade out after 3.5 s without input and come back when the mouse moves', async () => {
-    const k = await open();
+  it('the quick buttons fade out after 3.5 s without input and come back on the next input', async () => {
+    const k = await open({ prepare: (ctx) => ctx.clock.install() });
     const { p } = k;
-    await p.mouse.move(300, 500);
-    expect(await p.evaluate(() => document.documentElement.classList.contains('ui-idle'))).toBe(false);
-    await until(() => p.evaluate(() => document.documentElement.classList.contains('ui-idle')), 10000, 'the idle window');
-    await expect.poll(() => p.locator('#uiQuick').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
-    await k.shot('ui-quick-idle');
-    await p.mouse.move(320, 520);
-    expect(await p.evaluate(() => document.documentElement.classList.contains('ui-idle'))).toBe(false);
-    await expect.poll(() => p.locator('#uiQuick').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const idle = () => p.evaluate(() => document.documentElement.classList.contains('ui-idle'));
+    // the fade itself takes 0.4 s; what it ends at is read with the fade taken out
     expect(await p.locator('#uiQuick').evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.4s');
+    const settled = () => p.locator('#uiQuick').evaluate((el) => {
+      el.style.transition = 'none';
+      const o = getComputedStyle(el).opacity;
+      el.style.transition = '';
+      return o;
+    });
+    // time stands still but for the steps below
+    await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 100);
+    await p.mouse.move(300, 500);
+    await p.clock.fastForward(3400);
+    expect([await idle(), await settled()]).toEqual([false, '1']);
+    await p.keyboard.press('Shift');
+    await p.clock.fastForward(3400);
+    expect(await idle()).toBe(false);
+    await p.clock.fastForward(200);
+    expect([await idle(), await settled()]).toEqual([true, '0']);
+    await p.mouse.move(320, 520);
+    expect([await idle(), await settled()]).toEqual([false, '1']);
+    await p.clock.fastForward(3600);
+    expect(await idle()).toBe(true);
+    await p.mouse.down();
+    expect(await idle()).toBe(false);
+    await p.mouse.up();
+    await p.clock.resume();
   });
 
   it('the wizard walks its three steps both ways; Escape never closes it, "Passer" and the backdrop do', async () => {

@@ -5,7 +5,7 @@
 
 import type { Settings } from '../core/types.js';
 import type { Kid } from './dom.js';
-import { refreshAll, type UiContext } from './context.js';
+import type { UiContext } from './context.js';
 import { NUMBER_RULES, obsSize, readNumber, type NumberKey } from './model/fields.js';
 
 type Path = NumberKey;
@@ -153,4 +153,3 @@ export function details(ctx: UiContext, summary: string, ...kids: Kid[]): HTMLDe
   return ctx.h('details', { class: 'ui-details' }, ctx.h('summary', { text: summary }), ...kids);
 }
 
-export { refreshAll };
