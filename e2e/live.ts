@@ -24,8 +24,8 @@ export async function until(cond: () => boolean | Promise<boolean>, ms = 20000, 
 }
 
 /** A fake TikFinity: remembers what the game sent and sends to every connected game. */
-export async function fakeTikFinity() {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+export async function fakeTikFinity(port = 0) {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port });
   await new Promise<void>((ok) => wss.once('listening', () => ok()));
   const got: string[] = [];
   wss.on('connection', (s) => s.on('message', (d) => got.push(String(d))));
@@ -37,6 +37,8 @@ export async function fakeTikFinity() {
     close: () => new Promise<void>((ok) => { for (const c of wss.clients) c.terminate(); wss.close(() => ok()); }),
   };
 }
+
+export type FakeTikFinity = Awaited<ReturnType<typeof fakeTikFinity>>;
 
 /** Console and page errors of a page, with the address behind each failed request. */
 export function watch(p: Page): string[] {
@@ -101,6 +103,10 @@ export interface LiveOptions {
   settings?: Record<string, unknown>;
   /** address of the leader page after the host, "/?" by default */
   leaderPath?: string;
+  /** scripts run in every page before its own; a function is given the server's and TikFinity's ports */
+  init?: Array<string | ((ports: { server: number; tik: number }) => string)>;
+  /** before the leader page loads (routes, a clock) */
+  prepare?(ctx: BrowserContext): Promise<void>;
 }
 
 /** A live of its own: fake TikFinity, overlay server with a watching relay follower, and a leader page. */
@@ -115,12 +121,14 @@ export async function startLive(browser: Browser, o: LiveOptions = {}) {
   const ctx: BrowserContext = await browser.newContext({ viewport: o.viewport ?? { width: 540, height: 960 } });
   await offline(ctx);
   await ctx.addInitScript(RECORD_SYNC);
+  for (const script of o.init ?? []) await ctx.addInitScript(typeof script === 'string' ? script : script({ server: server.port, tik: tik.port }));
   // The leader's stored settings point it at the fake TikFinity (the followers share the origin, and ignore it).
   const settings = { v: 1, tikfinityPort: tik.port, coinsPerShot: 1, likesPerShot: 50, quality: 'low', ...o.settings };
   await ctx.addInitScript(`try {
     if (!localStorage.getItem('kolvaro_settings_v1'))
       localStorage.setItem('kolvaro_settings_v1', ${JSON.stringify(JSON.stringify(settings))});
   } catch (_) {}`);
+  await o.prepare?.(ctx);
   const errors: string[][] = [];
   const leader = await ctx.newPage();
   errors.push(watch(leader));
@@ -154,3 +162,9 @@ export async function startLive(browser: Browser, o: LiveOptions = {}) {
 }
 
 export type Live = Awaited<ReturnType<typeof startLive>>;
+
+/** The last message of a kind the relay follower was sent. */
+export function lastOf<T extends Msg['t']>(msgs: Msg[], t: T): Extract<SyncMessage, { t: T }> | null {
+  for (let i = msgs.length - 1; i >= 0; i--) if (msgs[i].t === t) return msgs[i] as unknown as Extract<SyncMessage, { t: T }>;
+  return null;
+}

@@ -4,7 +4,7 @@ import type { OverlayPayload } from '../../shared/messages.js';
 import { testGame } from './testing/game.js';
 import { viewer } from './viewers.js';
 import {
-  joinSide, setTeamMode, sideColor, sideCount, sideKit, sideName, smallerSide,
+  joinSide, restartMatchClock, setTeamMode, sideColor, sideCount, sideKit, sideName, smallerSide,
   teamGoal, teamKit, updateMatch, victory, victoryBoard, victoryHTML,
 } from './match.js';
 
@@ -218,5 +218,30 @@ describe('setTeamMode', () => {
     setTeamMode(f.g, true);
     expect(f.g.S.team.on).toBe(false);
     expect(fx.pushCfg).not.toHaveBeenCalled();
+  });
+});
+
+describe('restartMatchClock', () => {
+  it.each([
+    ['a timed match in play', { match: 'time' as const }, 'play', true],
+    ['a goal match', { match: 'goals' as const }, 'play', false],
+    ['a golden goal', { match: 'time' as const }, 'golden', false],
+    ['team mode off', { match: 'time' as const, on: false }, 'play', false],
+  ])('%s: restarts at the new length only when the clock is running', (_, team, st, restarts) => {
+    const { g, fx } = game(team);
+    g.M.st = st as typeof g.M.st;
+    g.M.tl = 42;
+    g.S.team.minutes = 3;
+    expect(restartMatchClock(g)).toBe(restarts);
+    expect(g.M.tl).toBe(restarts ? 180 : 42);
+    expect(fx.persist).toHaveBeenCalledTimes(restarts ? 1 : 0);
+  });
+
+  it('answers whether the store took the team switch', () => {
+    const { g } = game({ on: false });
+    g.store.setItem = () => { throw new Error('full'); };
+    expect(setTeamMode(g, true)).toBe(false);
+    expect(g.S.team.on).toBe(true);
+    expect(setTeamMode(g, true)).toBe(true);
   });
 });

@@ -199,11 +199,14 @@ export function updateMatch(g: Game, dt: number): void {
   }
 }
 
-/** Team mode on or off, from the quick controls, the settings window or the wizard. */
-export function setTeamMode(g: Game, on: boolean): void {
-  if (!isLeader(g) || g.S.team.on === on) return;
+/**
+ * Team mode on or off, from the quick controls, the settings window or the wizard.
+ * Answers false only when the store refused the settings (the change still holds).
+ */
+export function setTeamMode(g: Game, on: boolean): boolean {
+  if (!isLeader(g) || g.S.team.on === on) return true;
   g.S.team.on = on;
-  saveSettings(g.store, g.S);
+  const saved = saveSettings(g.store, g.S);
   if (on) {
     newMatch(g);
   } else {
@@ -215,6 +218,16 @@ export function setTeamMode(g: Game, on: boolean): void {
   g.events.emit('settingsChanged');
   g.hudDirty = true;
   g.services.persist();
+  return saved;
+}
+
+/** A timed match in play takes a new length at once: its clock restarts at the new duration. */
+export function restartMatchClock(g: Game): boolean {
+  if (!isLeader(g) || !teamOn(g) || g.M.st !== 'play' || g.S.team.match !== 'time') return false;
+  g.M.tl = g.S.team.minutes * 60;
+  g.hudDirty = true;
+  g.services.persist();
+  return true;
 }
 
 /** The team-mode shirt of a side. */

@@ -4,9 +4,10 @@
 
 import type { WebGLRenderer } from 'three';
 import type { Game } from '../core/game.js';
-import type { ShotPlan } from '../core/types.js';
+import type { MatchState, Settings, ShotPlan } from '../core/types.js';
 import { qCount } from '../engine/queue.js';
 import type { FaultInfo, Faults } from '../core/faults.js';
+import { sideCount } from '../engine/match.js';
 
 export interface PlanSummary {
   uid: string;
@@ -30,6 +31,13 @@ export interface Inspection {
   shotsDone: number;
   goalsLive: number;
   record: number;
+  /** seconds of chat boost left */
+  boostLeft: number;
+  /** entries of the recent-gift log */
+  giftLog: number;
+  match: Pick<MatchState, 'st' | 'sc' | 'tl' | 'n'>;
+  sides: { red: number; blue: number };
+  settings: Settings;
   shot: PlanSummary | null;
   plans: PlanSummary[];
   render: { calls: number; triangles: number; textures: number; geometries: number; programs: number };
@@ -64,6 +72,11 @@ export function createInspector(g: Game, renderer: WebGLRenderer, faults?: Fault
         shotsDone: g.G.shotsDone,
         goalsLive: g.G.goalsLive,
         record: g.G.record,
+        boostLeft: Math.max(0, g.G.boostUntil - g.G.time),
+        giftLog: g.gifts.log.length,
+        match: { st: g.M.st, sc: { ...g.M.sc }, tl: g.M.tl, n: g.M.n },
+        sides: { red: sideCount(g, 'red'), blue: sideCount(g, 'blue') },
+        settings: JSON.parse(JSON.stringify(g.S)) as Settings,
         shot: g.G.shot ? summarize(g.G.shot) : null,
         plans: plans.map((p) => ({ ...p })),
         render: {

@@ -19,6 +19,7 @@ import { timeScale } from '../engine/pace.js';
 import { updateShot } from '../engine/shot-clock.js';
 import { pushCfg } from '../engine/push-cfg.js';
 import { adoptHostCatalog } from '../engine/catalog.js';
+import { setLayout } from '../engine/layout.js';
 import { installScene } from './scene.js';
 import { installSound } from './sound.js';
 import { installPersistence } from './persistence.js';
@@ -27,6 +28,8 @@ import { installSync } from './sync.js';
 import { installInspector, type Inspection } from './inspect.js';
 import { installHud } from '../hud/hud.js';
 import { headProjector } from './tags.js';
+import { installUi, type StreamerUi } from '../ui/install.js';
+import { obsUrl } from '../net/sync.js';
 import { guardedShotHooks, runEach, type PageContext, type PageWindow } from './page.js';
 import { createFaults } from '../core/faults.js';
 
@@ -117,16 +120,8 @@ export async function startGame(win: PageWindow, data: PageData, opts: StartOpti
   g.services.figures.dressKeeper();
   scene.restCamera();
 
-  // The leader's live source, then the channel to the followers.
-  installSource(page);
-  installSync(page);
-
-  // A leader with a host takes the host's newer gift catalog.
-  if (g.role === 'leader' && page.bridge) {
-    const bridge = page.bridge;
-    void adoptHostCatalog(g, () => bridge.catalog());
-  }
-
+  // The settings window and quick controls edit through these; setFormat is the window's once it exists.
+  let ui: StreamerUi | null = null;
   const applySettings = (): void => {
     rebuildIndex(g);
     g.events.emit('giftsChanged');
@@ -142,12 +137,29 @@ export async function startGame(win: PageWindow, data: PageData, opts: StartOpti
     g.services.persist();
   };
   const setFormat = (f: string): void => {
+    if (ui) return ui.setFormat(f);
     const format = f === '16x9' ? '16x9' : '916';
     if (format === g.S.format) return;
     g.S.format = format;
     saveSettings(g.store, g.S);
     applySettings();
   };
+
+  // The leader's live source and the streamer's controls, then the channel to the followers.
+  const tikfinity = installSource(page);
+  ui = installUi(page, {
+    applySettings,
+    tikfinity,
+    obsUrl: () => obsUrl(win.location, page.bridge, g.S.obsPort),
+    setLayout: (layout) => setLayout(g, layout),
+  });
+  installSync(page);
+
+  // A leader with a host takes the host's newer gift catalog.
+  if (g.role === 'leader' && page.bridge) {
+    const bridge = page.bridge;
+    void adoptHostCatalog(g, () => bridge.catalog());
+  }
 
   // The frame loop. Each step and each layer's part runs on its own (see createLoop).
   const frame = page.frame;

@@ -7,6 +7,7 @@ import type { LiveEvent, LiveUser } from '../core/types.js';
 import { baseRandom } from '../core/random.js';
 import { safeUrl } from '../core/helpers.js';
 import { toText } from '../lang/text.js';
+import type { ParseTally } from './health.js';
 
 type Rec = Record<string, unknown>;
 
@@ -123,15 +124,21 @@ function eventName(m: Rec): string {
   return '';
 }
 
-function gift(d: Rec, u: LiveUser, seen: Set<string> | null | undefined): LiveEvent | null {
+function gift(d: Rec, u: LiveUser, seen: Set<string> | null | undefined, tally: ParseTally | null | undefined): LiveEvent | null {
   const streak = whole(first(d, ['giftType', 'gift_type'])) === 1;
   const ended = field(d, 'repeatEnd') === true || field(d, 'repeatEnd') === 1 || field(d, 'repeat_end') === true;
   // A streak is announced again on every tap; only its closing message carries the total.
-  if (streak && !ended) return null;
+  if (streak && !ended) {
+    if (tally) tally.streak += 1;
+    return null;
+  }
   const msgId = first(d, ['msgId', 'messageId', 'msg_id']);
   if (seen && msgId !== undefined && msgId !== 0 && msgId !== false) {
     const key = toText(msgId);
-    if (seen.has(key)) return null;
+    if (seen.has(key)) {
+      if (tally) tally.dup += 1;
+      return null;
+    }
     seen.add(key);
     if (seen.size > SEEN_MAX) seen.clear();
   }
@@ -149,9 +156,10 @@ function gift(d: Rec, u: LiveUser, seen: Set<string> | null | undefined): LiveEv
 
 /**
  * One TikFinity event message as a LiveEvent, or null. `seen` holds the gift
- * message ids already counted (null: no de-duplication).
+ * message ids already counted (null: no de-duplication); `tally` counts the gift
+ * messages set aside.
  */
-export function parseTikFinity(message: unknown, seen?: Set<string> | null): LiveEvent | null {
+export function parseTikFinity(message: unknown, seen?: Set<string> | null, tally?: ParseTally | null): LiveEvent | null {
   if (!isRec(message)) return null;
   const ev = eventName(message);
   if (!ev) return null;
@@ -159,7 +167,7 @@ export function parseTikFinity(message: unknown, seen?: Set<string> | null): Liv
   const d = isRec(data) ? data : message;
   const u = sender(d);
 
-  if (ev.includes('gift')) return gift(d, u, seen);
+  if (ev.includes('gift')) return gift(d, u, seen, tally);
   if (ev.includes('like')) {
     return { type: 'like', u, count: atLeastOne(first(d, ['likeCount', 'likes', 'count'])) };
   }
@@ -174,7 +182,7 @@ export function parseTikFinity(message: unknown, seen?: Set<string> | null): Liv
 }
 
 /** Every LiveEvent of one WebSocket text: an event message or a list of them. Bad JSON gives none. */
-export function parseTikFinityText(text: string, seen?: Set<string> | null): LiveEvent[] {
+export function parseTikFinityText(text: string, seen?: Set<string> | null, tally?: ParseTally | null): LiveEvent[] {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -184,7 +192,7 @@ export function parseTikFinityText(text: string, seen?: Set<string> | null): Liv
   const items = Array.isArray(value) ? value : [value];
   const out: LiveEvent[] = [];
   for (const item of items) {
-    const ev = parseTikFinity(item, seen);
+    const ev = parseTikFinity(item, seen, tally);
     if (ev) out.push(ev);
   }
   return out;

@@ -9,6 +9,7 @@ import type { SocketCtor, Timers } from '../core/platform.js';
 import { parseTikFinityText } from './tikfinity-parse.js';
 import { reconnecting } from './reconnecting.js';
 import { createFaults } from '../core/faults.js';
+import { healthView, newHealth, noteEvent, type HealthView } from './health.js';
 
 export type TikFinityPhase = 'search' | 'ok' | 'off';
 
@@ -39,6 +40,8 @@ export interface TikFinityOptions {
   warn?(...args: unknown[]): void;
   /** default: 127.0.0.1 */
   host?: string;
+  /** real time in ms, for the health counts; default: the system clock */
+  now?(): number;
 }
 
 export interface TikFinityClient {
@@ -48,6 +51,8 @@ export interface TikFinityClient {
   readonly port: number;
   /** the gift message ids already counted, kept across reconnections */
   readonly seen: Set<string>;
+  /** what the link has received and set aside since start */
+  health(): HealthView;
 }
 
 export function TikFinity(opts: TikFinityOptions): TikFinityClient {
@@ -57,6 +62,8 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
   const seen = new Set<string>();
   // a handler that fails on every message writes once, then only counts
   const faults = createFaults((line, err) => (err === undefined ? warn(line) : warn(line, err)));
+  const now = opts.now ?? (() => Date.now());
+  const tally = newHealth();
 
   const report = (phase: TikFinityPhase): void => {
     try {
@@ -67,7 +74,8 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
   };
 
   function deliver(text: string): void {
-    for (const ev of parseTikFinityText(text, seen)) {
+    for (const ev of parseTikFinityText(text, seen, tally)) {
+      noteEvent(tally, now());
       try {
         opts.onEvent(ev);
       } catch (e) {
@@ -83,6 +91,7 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
     timers: opts.timers,
     onAttempt: () => report('search'),
     onOpen: (ws) => {
+      tally.opens += 1;
       report('ok');
       try {
         ws.send(SUBSCRIBE);
@@ -109,5 +118,6 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
     setPort,
     get port() { return port; },
     seen,
+    health: () => healthView(tally, now()),
   };
 }
