@@ -4,7 +4,7 @@
 import { readFile, realpath } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { APP_SCHEME, PRODUCT_ID } from './config.js';
-import { contentType } from './content-type.js';
+import { contentType } from '../server/content-type.js';
 import { BASE_CSP, pageCsp } from './csp.js';
 
 export type SchemeHandler = (request: { url: string }) => Promise<Response>;

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { basePace, currentPace, minShotTime, timeScale } from './pace.js';
 import { startNextShot } from './scheduler.js';
-import { addViewer, shotGame, type ShotGame, type ShotGameOptions } from './testing/shots.js';
-import type { QueueEntry, ShotKind } from '../core/types.js';
+import { lineGame, waiting } from './testing/shots.js';
 
-const E = (uid: string, kind: ShotKind, n = 1, patch: Partial<QueueEntry> = {}): QueueEntry =>
-  ({ uid, kind, n, cmd: null, fx: {}, coins: 0, ...patch });
-
-function game(o: ShotGameOptions = {}, queue: QueueEntry[] = []): ShotGame {
-  const g = shotGame(o);
-  for (const e of queue) addViewer(g, e.uid);
-  g.G.queue.push(...queue);
-  return g;
-}
+const E = waiting;
+const game = lineGame;
 
 describe('pace', () => {
   it.each([

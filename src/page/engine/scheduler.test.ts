@@ -3,19 +3,12 @@ import { startNextShot } from './scheduler.js';
 import { canShoot } from './pace.js';
 import { planShot } from './plan.js';
 import { finishShot } from './outcome.js';
-import { addViewer, callsOf, shotGame, type ShotGame, type ShotGameOptions } from './testing/shots.js';
-import type { QueueEntry, ShotKind, ShotPlan } from '../core/types.js';
+import { addViewer, callsOf, lineGame, waiting, type ShotGame } from './testing/shots.js';
+import type { ShotPlan } from '../core/types.js';
 import type { SyncMessage } from '../../shared/messages.js';
 
-const E = (uid: string, kind: ShotKind, n = 1, patch: Partial<QueueEntry> = {}): QueueEntry =>
-  ({ uid, kind, n, cmd: null, fx: {}, coins: 0, ...patch });
-
-function game(o: ShotGameOptions = {}, queue: QueueEntry[] = []): ShotGame {
-  const g = shotGame(o);
-  for (const e of queue) addViewer(g, e.uid);
-  g.G.queue.push(...queue);
-  return g;
-}
+const E = waiting;
+const game = lineGame;
 
 /** Takes k shots one after the other; returns "uid:kind" of each. */
 function take(g: ShotGame, k: number): string[] {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Viewer } from '../../core/types.js';
-import type { BigStore, Timers } from '../../core/platform.js';
+import type { Timers } from '../../core/platform.js';
 import type { SyncMessage } from '../../../shared/messages.js';
 import { testGame } from '../testing/game.js';
+import { memBig } from '../testing/stores.js';
 import { viewer } from '../viewers.js';
 import { snapshot } from '../snapshot.js';
 import fc from 'fast-check';
@@ -27,24 +28,6 @@ function clocked(over: Parameters<typeof testGame>[0] = {}) {
   const g = testGame({ ...over, services: { send: (m) => { sent.push(m); return true; }, ...over.services } });
   g.now = () => t;
   return { g, sent, tick: (ms: number) => { t += ms; } };
-}
-
-/** An in-memory larger store; `fail` decides which writes are refused. */
-function memBig(fail: (key: string, nth: number) => boolean = () => false) {
-  const data = new Map<string, string>();
-  let sets = 0;
-  const big: BigStore & { data: Map<string, string>; order: string[] } = {
-    data,
-    order: [],
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => {
-      if (fail(k, sets++)) throw new Error('QuotaExceededError');
-      data.set(k, v);
-      big.order.push(k);
-    },
-    del: async (k) => { data.delete(k); },
-  };
-  return big;
 }
 
 afterEach(() => {

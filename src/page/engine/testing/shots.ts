@@ -4,7 +4,7 @@
 
 import type { Game } from '../../core/game.js';
 import { EVENT_NAMES, provide, type EventName, type Services } from '../../core/contract.js';
-import type { Role, Settings, Viewer } from '../../core/types.js';
+import type { QueueEntry, Role, Settings, ShotKind, Viewer } from '../../core/types.js';
 import { testGame } from './game.js';
 import { newViewer } from '../viewers.js';
 
@@ -59,3 +59,15 @@ export function addViewer(g: ShotGame, id: string, patch: Partial<Viewer> = {}):
 /** The calls of one event or service, arguments only. */
 export const callsOf = (g: ShotGame, name: ContractCall[0]): unknown[][] =>
   g.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
+
+/** A waiting block of one viewer's shots. */
+export const waiting = (uid: string, kind: ShotKind, n = 1, patch: Partial<QueueEntry> = {}): QueueEntry =>
+  ({ uid, kind, n, cmd: null, fx: {}, coins: 0, ...patch });
+
+/** A game whose line holds these blocks, each of a viewer of its own id. */
+export function lineGame(o: ShotGameOptions = {}, queue: QueueEntry[] = []): ShotGame {
+  const g = shotGame(o);
+  for (const e of queue) addViewer(g, e.uid);
+  g.G.queue.push(...queue);
+  return g;
+}
