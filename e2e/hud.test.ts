@@ -2,12 +2,10 @@
 // TikFinity: the elements and their texts in both formats, hostile names that stay
 // text, the OBS view showing the window's texts after shots, pop-ups and a team
 // victory, and the window's drag and wheel moving the OBS view's blocks.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { TEST_OUTPUT } from './harness.js';
-import { lastState, liveReady, seenOf, startLive, u, until, type Live } from './live.js';
+import { liveSuite, lastState, liveReady, seenOf, u, until, type Live } from './live.js';
 
 /** Notes, in the page, the markup of every pop-up as it appears (test instrumentation only). */
 const RECORD_TOASTS = `(() => {
@@ -47,32 +45,14 @@ const intruders = (p: Page) => p.evaluate(() => ({
 }));
 
 describe.skipIf(!liveReady)('the HUD on a live', () => {
-  let browser: Browser;
+  const suite = liveSuite();
   let live: Live | null = null;
-
-  beforeAll(async () => {
-    mkdirSync(TEST_OUTPUT, { recursive: true });
-    browser = await launch();
-  });
-
-  afterEach(async () => {
-    const l = live;
-    live = null;
-    if (!l) return;
-    const errors = l.errors.flat();
-    await l.close();
-    expect(errors).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it.each([
     ['portrait', { width: 540, height: 960 }, '916'],
     ['landscape', { width: 960, height: 540 }, '16x9'],
   ] as const)('every element is there with its first texts, in %s, in the window and the OBS view', async (_, viewport, format) => {
-    live = await startLive(browser, { viewport, settings: { format } });
+    live = await suite.start({ viewport, settings: { format } });
     const obs = await live.follower(`quality=low&format=${format}`);
     for (const p of [live.leader, obs]) {
       await p.waitForSelector('#hud #connPill', { state: 'attached' });
@@ -127,7 +107,7 @@ describe.skipIf(!liveReady)('the HUD on a live', () => {
   });
 
   it('hostile names, gift names and a hostile keeper name stay text in the window and the OBS view', async () => {
-    live = await startLive(browser, { settings: { popups: true, keeperName: '<i>Mur</i>', freeChat: true } });
+    live = await suite.start({ settings: { popups: true, keeperName: '<i>Mur</i>', freeChat: true } });
     await live.ctx.addInitScript(RECORD_TOASTS);
     await live.leader.reload();
     await until(() => live!.tik.clients() > 0, 30000, 'the reconnection');
@@ -156,7 +136,7 @@ describe.skipIf(!liveReady)('the HUD on a live', () => {
   });
 
   it('after shots, pop-ups and a team victory the OBS view shows the window\'s texts; drag and wheel move its blocks', async () => {
-    live = await startLive(browser, {
+    live = await suite.start({
       settings: { popups: true, goalPct: 97, freeChat: true, chatCooldown: 0, team: { on: true, goals: 3, victorySec: 30 } },
     });
     await live.ctx.addInitScript(RECORD_TOASTS);

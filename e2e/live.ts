@@ -6,8 +6,11 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, offline } from './browser.js';
+import { collectErrors, launch, offline } from './browser.js';
+import { TEST_OUTPUT } from './harness.js';
 import type { SerialEntry, SerialViewer, StateSnapshot, SyncMessage } from '../src/shared/messages.js';
 
 const APP = fileURLToPath(new URL('../dist/app', import.meta.url));
@@ -167,4 +170,36 @@ export type Live = Awaited<ReturnType<typeof startLive>>;
 export function lastOf<T extends Msg['t']>(msgs: Msg[], t: T): Extract<SyncMessage, { t: T }> | null {
   for (let i = msgs.length - 1; i >= 0; i--) if (msgs[i].t === t) return msgs[i] as unknown as Extract<SyncMessage, { t: T }>;
   return null;
+}
+
+/**
+ * The hooks of a block whose tests each run a live of their own: one browser for
+ * the block, and after each test its live closed and any page error failing it.
+ */
+export function liveSuite() {
+  let browser: Browser | null = null;
+  let live: Live | null = null;
+  beforeAll(async () => {
+    mkdirSync(TEST_OUTPUT, { recursive: true });
+    browser = await launch();
+  });
+  afterEach(async () => {
+    const l = live;
+    live = null;
+    if (!l) return;
+    const errors = l.errors.flat();
+    await l.close();
+    expect(errors).toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    /** Starts this test's live. */
+    async start(o: LiveOptions = {}): Promise<Live> {
+      if (!browser) throw new Error('the browser is not started');
+      live = await startLive(browser, o);
+      return live;
+    },
+  };
 }

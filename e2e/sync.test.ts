@@ -3,41 +3,21 @@
 // recorded message sequences to the leader page, which the stand-alone overlay
 // server serves together with two OBS follower pages. A Node client joined to the
 // relay as a third follower sees exactly what the followers are sent.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { TEST_OUTPUT } from './harness.js';
 import type { StateSnapshot, SyncMessage } from '../src/shared/messages.js';
 import { OUTCOMES } from '../src/shared/vocab.js';
-import { lastState, liveReady, observer, seenOf, shotsOf, startLive, u, until, type Live } from './live.js';
+import { liveSuite, lastState, liveReady, observer, seenOf, shotsOf, u, until, type Live } from './live.js';
 
 const ready = liveReady;
 
 describe.skipIf(!ready)('leader, relay and followers', () => {
-  let browser: Browser;
+  const suite = liveSuite();
   let live: Live | null = null;
 
-  beforeAll(async () => {
-    mkdirSync(TEST_OUTPUT, { recursive: true });
-    browser = await launch();
-  });
-
-  afterEach(async () => {
-    const l = live;
-    live = null;
-    if (!l) return;
-    const errors = l.errors.flat();
-    await l.close();
-    expect(errors).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('the leader finds TikFinity and subscribes, and announces itself on the relay', async () => {
-    live = await startLive(browser);
+    live = await suite.start();
     const { tik, relay } = live;
     await until(() => tik.got.length > 0, 30000, 'the subscription');
     expect(JSON.parse(tik.got[0])).toEqual({ action: 'subscribe', events: ['gift', 'chat', 'like', 'follow', 'share', 'social'] });
@@ -46,7 +26,7 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
   });
 
   it('followers replay the leader\'s shots from the same messages', async () => {
-    live = await startLive(browser);
+    live = await suite.start();
     const { tik, relay, leader } = live;
     const followers = [await live.follower(), await live.follower()];
     for (const p of followers) {
@@ -113,7 +93,7 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
   });
 
   it('a follower that joins mid-match gets cfg, state and ov at once', async () => {
-    live = await startLive(browser);
+    live = await suite.start();
     await live.roses();
     const late = observer(live.server.port);
     await late.opened;
@@ -124,7 +104,7 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
   });
 
   it('a reload of the leader re-announces everything and keeps the earned shots', async () => {
-    live = await startLive(browser);
+    live = await suite.start();
     const { tik, relay, leader } = live;
     await live.roses();
     const mark = relay.msgs.length;

@@ -2,12 +2,10 @@
 // overlay server with a fake TikFinity: editing the gift table row by row, the
 // export file read back to the same table, every bad import file refused, the
 // recent gifts added in one click, and the picker's search, filters and pages.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launch } from './browser.js';
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { TEST_OUTPUT } from './harness.js';
-import { liveReady, startLive, until, type Live, type LiveOptions } from './live.js';
+import { liveSuite, liveReady, until, type Live, type LiveOptions } from './live.js';
 import { pictures, uiKit, type Kit } from './ui-kit.js';
 import type { GiftRule } from '../src/page/core/types.js';
 
@@ -21,29 +19,11 @@ const FOUR: GiftRule[] = [
 ];
 
 describe.skipIf(!liveReady)('gift table and catalog picker', () => {
-  let browser: Browser;
+  const suite = liveSuite();
   let live: Live | null = null;
 
-  beforeAll(async () => {
-    mkdirSync(TEST_OUTPUT, { recursive: true });
-    browser = await launch();
-  });
-
-  afterEach(async () => {
-    const l = live;
-    live = null;
-    if (!l) return;
-    const errors = l.errors.flat();
-    await l.close();
-    expect(errors).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   async function open(o: LiveOptions = {}): Promise<Kit> {
-    live = await startLive(browser, { ...o, prepare: pictures });
+    live = await suite.start({ ...o, prepare: pictures });
     const k = await uiKit(live);
     await k.openSettings('gifts');
     return k;

@@ -3,38 +3,16 @@
 // key toggles its option here and at the followers, keys do nothing in a field or
 // under a modal, the buttons fade when the mouse rests, and the wizard walks its
 // three steps both ways.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launch } from './browser.js';
-import { TEST_OUTPUT } from './harness.js';
-import { liveReady, startLive, type Live, type LiveOptions } from './live.js';
+import { describe, expect, it } from 'vitest';
+import { liveSuite, liveReady, type Live, type LiveOptions } from './live.js';
 import { pictures, uiKit, type Kit } from './ui-kit.js';
 
 describe.skipIf(!liveReady)('quick controls and wizard', () => {
-  let browser: Browser;
+  const suite = liveSuite();
   let live: Live | null = null;
 
-  beforeAll(async () => {
-    mkdirSync(TEST_OUTPUT, { recursive: true });
-    browser = await launch();
-  });
-
-  afterEach(async () => {
-    const l = live;
-    live = null;
-    if (!l) return;
-    const errors = l.errors.flat();
-    await l.close();
-    expect(errors).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   async function open(o: LiveOptions = {}): Promise<Kit> {
-    live = await startLive(browser, {
+    live = await suite.start({
       ...o,
       prepare: async (ctx) => {
         await pictures(ctx);

@@ -3,38 +3,16 @@
 // "Partie", "Équipes" and "Affichage" pages (stored, applied, and sent to the
 // followers where the view shows it), the reset that asks first, a store that
 // refuses the settings, and a picture of every page in both formats.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launch } from './browser.js';
-import { TEST_OUTPUT } from './harness.js';
-import { liveReady, startLive, until, type Live, type LiveOptions } from './live.js';
+import { describe, expect, it } from 'vitest';
+import { liveSuite, liveReady, until, type Live, type LiveOptions } from './live.js';
 import { pictures, uiKit, type Kit } from './ui-kit.js';
 
 describe.skipIf(!liveReady)('settings window', () => {
-  let browser: Browser;
+  const suite = liveSuite();
   let live: Live | null = null;
 
-  beforeAll(async () => {
-    mkdirSync(TEST_OUTPUT, { recursive: true });
-    browser = await launch();
-  });
-
-  afterEach(async () => {
-    const l = live;
-    live = null;
-    if (!l) return;
-    const errors = l.errors.flat();
-    await l.close();
-    expect(errors).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   async function open(o: LiveOptions = {}): Promise<Kit> {
-    live = await startLive(browser, { ...o, prepare: pictures });
+    live = await suite.start({ ...o, prepare: pictures });
     return uiKit(live);
   }
 
