@@ -20,6 +20,7 @@ import { updateShot } from '../engine/shot-clock.js';
 import { pushCfg } from '../engine/push-cfg.js';
 import { adoptHostCatalog } from '../engine/catalog.js';
 import { installScene } from './scene.js';
+import { installShot } from './shot.js';
 import { installSound } from './sound.js';
 import { installPersistence } from './persistence.js';
 import { installSource } from './source.js';
@@ -86,7 +87,8 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
 
   // The 3D view, then what watches it.
   const scene = await installScene(page);
-  const inspector = installInspector(page, scene.renderer);
+  const shot = installShot(page, scene);
+  const inspector = installInspector(page, scene);
   installSound(page);
 
   // Stored state: the leader's saves, then its restore.
@@ -98,7 +100,7 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   g.events.emit('settingsChanged');
   g.events.emit('shotIdle');
   g.services.figures.dressKeeper();
-  scene.restCamera();
+  shot.restCamera();
 
   // The leader's live source, then the channel to the followers.
   installSource(page);
