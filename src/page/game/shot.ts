@@ -4,7 +4,7 @@
 // itself is pure (src/page/shot); this module feeds it the scene's hands and draws
 // its records. Every record is made once here and reused on every frame.
 
-import { Vector3 } from 'three';
+import { Vector3, type Object3D, type PerspectiveCamera } from 'three';
 import type { Game } from '../core/game.js';
 import type { ShotPlan } from '../core/types.js';
 import { finishShot } from '../engine/outcome.js';
@@ -19,8 +19,16 @@ import { createShotPoses, poseShot } from '../shot/shot-pose.js';
 import { play, type ShotSounds } from '../shot/sounds.js';
 import { createTrail, resetTrail, ribbonIndex, updateTrail, type Trail, type TrailInputs } from '../shot/trail.js';
 import { buildShotFx, type ShotFx } from '../world/shot-fx.js';
-import type { Scene } from './scene.js';
+import type { BackNet } from '../world/backnet.js';
+import type { MakeSurface } from '../world/textures/canvas.js';
+import type { World } from './world-setup.js';
 import type { PageContext } from './page.js';
+
+/** What the shot needs of the 3D view. */
+export interface ShotScene {
+  world: Pick<World, 'shooter' | 'keeper' | 'ballView' | 'drawBall'> & { stadium: { net: BackNet; scene: Object3D } };
+  camera: PerspectiveCamera;
+}
 
 export interface ShotView {
   trail: Trail;
@@ -40,7 +48,8 @@ function shotSounds(g: Game): ShotSounds {
   };
 }
 
-export function installShot(page: PageContext, scene: Pick<Scene, 'world' | 'camera'>): ShotView {
+/** Wires the shot into the frame; `make` paints the effects' textures (the page's canvas by default). */
+export function installShot(page: Pick<PageContext, 'g' | 'frame'>, scene: ShotScene, make?: MakeSurface): ShotView {
   const { g, frame } = page;
   const { world, camera } = scene;
   const { shooter, keeper, stadium } = world;
@@ -55,7 +64,7 @@ export function installShot(page: PageContext, scene: Pick<Scene, 'world' | 'cam
   const keeperHands = ballIn.keeperHands as Vector3;
 
   const trail = createTrail();
-  const fx = buildShotFx(trail, ribbonIndex());
+  const fx = buildShotFx(trail, ribbonIndex(), make);
   stadium.scene.add(fx.group);
   const rig = createCamera();
   const trailIn: TrailInputs = { shot: null, ball, ballScale: 1, camera: rig.pos, time: 0 };
