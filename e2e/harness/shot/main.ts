@@ -74,12 +74,23 @@ export interface View {
   screen: { shooter: ScreenBox; keeper: ScreenBox; ball: ScreenBox };
 }
 
+/** What the leader shows on one frame of a shot. */
+export interface Trace {
+  t: number;
+  ball: { x: number; y: number; z: number; scale: number };
+  trail: boolean;
+  glow: boolean;
+  sparks: number;
+  net: number;
+}
+
 export interface BenchFigures {
   frames: number;
   /** JS time of each frame's update, ms */
   times: number[];
+  /** whether the drawn back net moved on that frame */
+  net: boolean[];
   shots: number;
-  netFrames: number;
 }
 
 declare global {
@@ -88,6 +99,7 @@ declare global {
       page: Page;
       play(spec: ShotSpec): PlanInfo;
       frames(n: number, dtMs?: number): void;
+      trace(dtMs?: number, drawEvery?: number): Trace[];
       toTime(t: number, dtMs?: number): number | null;
       toEnd(dtMs?: number, max?: number): number;
       ballAt(t: number): { x: number; y: number; z: number };
@@ -221,16 +233,49 @@ async function main(): Promise<void> {
     frames(n, dtMs = 1000 / 60) {
       for (let i = 0; i < n; i++) runFrame(dtMs);
     },
+    trace(dtMs = 1000 / 60, drawEvery = 1) {
+      const out: Trace[] = [];
+      const pos = backNet.geometry.getAttribute('position');
+      for (let i = 0; i < 100000 && g.G.shot; i++) {
+        skipRender = i % drawEvery !== 0;
+        try {
+          runFrame(dtMs);
+        } finally {
+          skipRender = false;
+        }
+        const sh = g.G.shot;
+        if (!sh) break;
+        let net = 0;
+        for (let k = 0; k < pos.count; k++) net = Math.max(net, -pos.getZ(k));
+        out.push({
+          t: sh.t, ball: { x: ball.position.x, y: ball.position.y, z: ball.position.z, scale: ball.scale.x },
+          trail: trail.visible, glow: glow.visible, sparks: sparks.filter((x) => x.visible).length, net,
+        });
+      }
+      return out;
+    },
+    // Frames on the way to a moment are played but not drawn: only the picture at the moment is.
     toTime(t, dtMs = 1000 / 60) {
       const sh = g.G.shot;
-      for (let i = 0; i < 100000 && sh && g.G.shot === sh && sh.t < t; i++) runFrame(dtMs);
+      skipRender = true;
+      try {
+        for (let i = 0; i < 100000 && sh && g.G.shot === sh && sh.t < t; i++) runFrame(dtMs);
+      } finally {
+        skipRender = false;
+      }
+      if (scene) render(scene, camera);
       return g.G.shot ? g.G.shot.t : null;
     },
     toEnd(dtMs = 1000 / 60, max = 100000) {
       let n = 0;
-      while (g.G.shot && n < max) {
-        runFrame(dtMs);
-        n++;
+      skipRender = true;
+      try {
+        while (g.G.shot && n < max) {
+          runFrame(dtMs);
+          n++;
+        }
+      } finally {
+        skipRender = false;
       }
       return n;
     },
@@ -285,8 +330,17 @@ async function main(): Promise<void> {
       skipRender = true;
       const M = g.M;
       const times: number[] = [];
+      const net: boolean[] = [];
+      const netPos = backNet.geometry.getAttribute('position');
+      let netWas = 0;
+      const netMoved = (): boolean => {
+        let sum = 0;
+        for (let i = 0; i < netPos.count; i++) sum += Math.abs(netPos.getZ(i));
+        const moved = sum !== netWas;
+        netWas = sum;
+        return moved;
+      };
       let shots = 0;
-      let netFrames = 0;
       const goals: ShotSpec[] = [
         { pace: 'normal', out: 'goal', x: 'g', h: 'luc', fx: { feu: 1 } },
         { pace: 'normal', out: 'goal', x: 'd', h: 'bas', fx: { cosmique: 1 } },
@@ -308,17 +362,17 @@ async function main(): Promise<void> {
             window.__test!.play({ ...goals[shots % goals.length], seed: 1 + shots * 7 });
             shots++;
           }
-          if (kind === 'shot' && g.G.shot && (g.G.shot.phys as { inGoal?: boolean } | null)?.inGoal) netFrames++;
           const t0 = performance.now();
           runFrame(1000 / 60);
           times.push(performance.now() - t0);
+          net.push(netMoved());
         }
       } finally {
         Date.now = realNow;
         skipRender = false;
         if (kind === 'idle') M.hold = 0;
       }
-      return { frames, times, shots, netFrames };
+      return { frames, times, net, shots };
     },
   };
 }
