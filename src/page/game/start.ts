@@ -85,7 +85,7 @@ export async function startGame(win: PageWindow, data: PageData): Promise<Page> 
   }
   page.applyFormat();
 
-  // The 3D view, then what watches it.
+  // The 3D view with the shot on it, then what watches it.
   const scene = await installScene(page);
   const shot = installShot(page, scene);
   const inspector = installInspector(page, scene);
