@@ -15,7 +15,8 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export async function serveDir(root: string): Promise<Served> {
+/** Serves a folder; `headers` go with every file (cross-origin isolation for a benchmark's fine timers…). */
+export async function serveDir(root: string, headers: Record<string, string> = {}): Promise<Served> {
   const base = normalize(root + sep);
   const server: Server = createServer(async (req, res) => {
     try {
@@ -24,7 +25,7 @@ export async function serveDir(root: string): Promise<Served> {
       const file = normalize(join(base, path));
       if (!file.startsWith(base)) throw new Error('outside');
       const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+      res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
       res.writeHead(404).end();

@@ -2,7 +2,7 @@
 // Every call returns fresh plain copies, so nothing reached through it can change
 // the game.
 
-import type { WebGLRenderer } from 'three';
+import type { Object3D, WebGLRenderer } from 'three';
 import type { Game } from '../core/game.js';
 import type { MatchState, Settings, ShotPlan } from '../core/types.js';
 import { qCount } from '../engine/queue.js';
@@ -39,6 +39,10 @@ export interface Inspection {
   sides: { red: number; blue: number };
   settings: Settings;
   shot: PlanSummary | null;
+  /** the running shot's clock, seconds; null between shots */
+  shotTime: number | null;
+  /** the ball's centre in the world, metres */
+  ball: { x: number; y: number; z: number };
   plans: PlanSummary[];
   render: { calls: number; triangles: number; textures: number; geometries: number; programs: number };
   /** the failures the page absorbed, with their counts */
@@ -51,7 +55,9 @@ export function summarize(p: ShotPlan): PlanSummary {
   return { uid: p.v.id, seed: p.seed, pace: p.pace, out: p.out, tx: p.tx, ty: p.ty, kx: p.kx, ky: p.ky, kType: p.kType, kSave: p.kSave };
 }
 
-export function createInspector(g: Game, renderer: WebGLRenderer, faults?: Faults): { planStarted(p: ShotPlan): void; inspect(): Inspection } {
+export function createInspector(
+  g: Game, renderer: WebGLRenderer, ball: Object3D, faults?: Faults,
+): { planStarted(p: ShotPlan): void; inspect(): Inspection } {
   const plans: PlanSummary[] = [];
   const seen = new WeakSet<ShotPlan>();
   return {
@@ -78,6 +84,8 @@ export function createInspector(g: Game, renderer: WebGLRenderer, faults?: Fault
         sides: { red: sideCount(g, 'red'), blue: sideCount(g, 'blue') },
         settings: JSON.parse(JSON.stringify(g.S)) as Settings,
         shot: g.G.shot ? summarize(g.G.shot) : null,
+        shotTime: g.G.shot ? g.G.shot.t : null,
+        ball: { x: ball.position.x, y: ball.position.y, z: ball.position.z },
         plans: plans.map((p) => ({ ...p })),
         render: {
           calls: info.render.calls, triangles: info.render.triangles,
@@ -90,8 +98,10 @@ export function createInspector(g: Game, renderer: WebGLRenderer, faults?: Fault
 }
 
 /** The inspector of a page, noting each shot as it begins. */
-export function installInspector(page: { g: Game; faults?: Faults }, renderer: WebGLRenderer): { inspect(): Inspection } {
-  const inspector = createInspector(page.g, renderer, page.faults);
+export function installInspector(
+  page: { g: Game; faults?: Faults }, scene: { renderer: WebGLRenderer; world: { ball: Object3D } },
+): { inspect(): Inspection } {
+  const inspector = createInspector(page.g, scene.renderer, scene.world.ball, page.faults);
   page.g.events.on('shotBegan', inspector.planStarted);
   return inspector;
 }

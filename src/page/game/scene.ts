@@ -10,15 +10,12 @@ import { loadFonts } from '../world/fonts.js';
 import { loadStadiumImages } from '../world/textures/images.js';
 import { createRenderer, createCamera, fitView } from './renderer.js';
 import { buildWorld, type World } from './world-setup.js';
-import { placeCamera } from './camera-rest.js';
 import type { PageContext, PageWindow } from './page.js';
 
 export interface Scene {
   renderer: THREE.WebGLRenderer;
   camera: THREE.PerspectiveCamera;
   world: World;
-  /** puts the camera on its resting place at once */
-  restCamera(): void;
   render(): void;
   /** the frame's quality measure: real time in ms, raw frame time in s */
   measure(nowMs: number, raw: number): void;
@@ -78,7 +75,6 @@ export async function installScene(page: PageContext): Promise<Scene> {
 
   return {
     renderer, camera, world,
-    restCamera: () => placeCamera(camera),
     render: () => renderer.render(world.stadium.scene, camera),
     measure(now: number, raw: number): void {
       if (!degradeOn) return;

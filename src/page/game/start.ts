@@ -21,6 +21,7 @@ import { pushCfg } from '../engine/push-cfg.js';
 import { adoptHostCatalog } from '../engine/catalog.js';
 import { setLayout } from '../engine/layout.js';
 import { installScene } from './scene.js';
+import { installShot } from './shot.js';
 import { installSound } from './sound.js';
 import { installPersistence } from './persistence.js';
 import { installSource } from './source.js';
@@ -100,9 +101,10 @@ export async function startGame(win: PageWindow, data: PageData, opts: StartOpti
   }
   page.applyFormat();
 
-  // The 3D view, then what watches it.
+  // The 3D view with the shot on it, then what watches it.
   const scene = await installScene(page);
-  const inspector = installInspector(page, scene.renderer);
+  const shot = installShot(page, scene);
+  const inspector = installInspector(page, scene);
   installSound(page);
 
   // The HUD over the scene, its name tags following the figures' heads.
@@ -118,7 +120,7 @@ export async function startGame(win: PageWindow, data: PageData, opts: StartOpti
   g.events.emit('shotIdle');
   runEach(page.frame.renderHUD, undefined, page.faults, 'renderHUD');
   g.services.figures.dressKeeper();
-  scene.restCamera();
+  shot.restCamera();
 
   // The settings window and quick controls edit through these; setFormat is the window's once it exists.
   let ui: StreamerUi | null = null;

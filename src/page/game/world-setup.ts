@@ -5,18 +5,17 @@ import * as THREE from 'three';
 import type { Game } from '../core/game.js';
 import type { Quality, Viewer } from '../core/types.js';
 import type { Kit } from '../lang/types.js';
-import { clamp } from '../core/helpers.js';
 import { keeperLabel } from '../core/view.js';
-import { BALL_R, SPOT as SPOT_AT } from '../core/pitch.js';
+import { BALL_R } from '../core/pitch.js';
 import { teamKit } from '../engine/match.js';
 import { buildScene, type Stadium } from '../world/stadium.js';
-import { makeChar, P, type Character, type FlagPainter } from '../world/char.js';
+import { makeChar, type Character, type FlagPainter } from '../world/char.js';
 import type { Flags } from '../world/flags.js';
 import { ballTexture } from '../world/textures/ball.js';
 import { addOutline } from '../world/toon.js';
 import type { StadiumImages } from '../world/textures/images.js';
-
-const SPOT = new THREE.Vector3(SPOT_AT.x, SPOT_AT.y, SPOT_AT.z);
+import { createBallView, type BallView } from '../shot/ball-step.js';
+import { idlePoser } from './idle-pose.js';
 
 /** The one keeper of the whole live. */
 const KEEPER_KIT: Kit = { d: 'checks', a: '#ff7a1a', b: '#ffb13d', sl: '#ff7a1a', sh: '#14102a', so: '#ff7a1a', n: '#14102a', trim: '#14102a' };
@@ -28,6 +27,10 @@ export interface World {
   shooter: Character;
   keeper: Character;
   ball: THREE.Mesh;
+  /** where the ball is drawn, how big and how turned: the shot and the idle scene write it */
+  ballView: BallView;
+  /** shows the ball's view on its mesh */
+  drawBall(): void;
   dressKeeper(): void;
   dressShooter(v: Viewer): void;
   dressIdle(): void;
@@ -45,19 +48,27 @@ function makeBall(stadium: Stadium): THREE.Mesh {
   ball.name = 'ball';
   ball.castShadow = true;
   addOutline(ball, stadium.OL);
-  ball.position.copy(SPOT);
   return ball;
+}
+
+/** Copies a ball view onto the ball's mesh. */
+export function drawBallView(mesh: THREE.Object3D, v: BallView): void {
+  mesh.position.set(v.x, v.y, v.z);
+  mesh.quaternion.set(v.qx, v.qy, v.qz, v.qw);
+  mesh.scale.setScalar(v.scale);
 }
 
 export function buildWorld(g: Game, quality: Quality, images: StadiumImages, flags: Flags): World {
   const stadium = buildScene({ quality, images });
   const shooter = makeChar(stadium);
   const keeper = makeChar(stadium, { keeper: true });
-  keeper.root.position.set(0, 0, 0.35);
-  keeper.root.rotation.y = 0;
   stadium.scene.add(shooter.root, keeper.root);
   const ball = makeBall(stadium);
   stadium.scene.add(ball);
+  const ballView = createBallView();
+  const drawBall = (): void => drawBallView(ball, ballView);
+  const poseIdle = idlePoser(shooter, keeper, ballView, drawBall);
+  poseIdle(0);
 
   const painter = (code: string | null): FlagPainter | null =>
     code ? (c, w, h) => flags.drawFlag(c, code, 0, 0, w, h) : null;
@@ -65,7 +76,7 @@ export function buildWorld(g: Game, quality: Quality, images: StadiumImages, fla
   let keeperDressed: string | null = null;
 
   return {
-    stadium, shooter, keeper, ball,
+    stadium, shooter, keeper, ball, ballView, drawBall, poseIdle,
     dressKeeper(): void {
       const label = keeperLabel(g.S);
       if (label === keeperDressed) return;
@@ -85,20 +96,6 @@ export function buildWorld(g: Game, quality: Quality, images: StadiumImages, fla
     drawPanenka(): void {
       const pk = g.G.panenka;
       stadium.drawPanenka(pk?.name ?? '', pk ? painter(pk.flag) : null);
-    },
-    poseIdle(time: number): void {
-      shooter.apply(P({
-        x: -0.3, z: 12.6, yaw: Math.PI - 0.3, lAA: 0.3, rAA: 0.3, lE: 0.4, rE: 0.4,
-        y: 0.62 + 0.02 * Math.abs(Math.sin(2 * time)), hx: 0.05 * Math.sin(time),
-      }));
-      shooter.setExpr('neutral');
-      const kx = keeper.root.position.x;
-      const kz = keeper.root.position.z;
-      const hy = clamp(Math.atan2(ball.position.x - kx, ball.position.z - kz), -0.8, 0.8);
-      keeper.apply(P({ x: 0, z: 0.35, sq: 1, hy, lAA: 0.5, rAA: 0.5, lE: 0.5, rE: 0.5, lK: 0.35, rK: 0.35, lLF: 0.25, rLF: 0.25, y: 0.56 }));
-      keeper.setExpr('neutral');
-      ball.position.copy(SPOT);
-      ball.scale.setScalar(1);
     },
     step(dt: number): void {
       stadium.update(dt, g.G.time, g.G.cheer);

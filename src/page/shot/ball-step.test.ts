@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { ballHands, ballOnSpot, createBallView, stepBall, type BallInputs, type BallView } from './ball-step.js';
 import { ballBeforeKick, ballScale, giantLift, GIANT } from './ball-place.js';
 import { physInit, physStep } from './physics.js';
-import { createNetSim } from './net-sim.js';
+import { createNetSim } from '../core/net-sim.js';
 import { findPlan, planFor, variedPlans } from './testing/plans.js';
 import { BALL_R, GOAL, SPOT } from '../core/pitch.js';
 import type { ShotPlan, Vec3 } from '../core/types.js';

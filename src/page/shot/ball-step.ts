@@ -8,7 +8,7 @@ import { BALL_R, SPOT } from '../core/pitch.js';
 import { ballBeforeKick, ballCarried, ballScale, giantLift } from './ball-place.js';
 import { ballFlight, ballVel } from './flight.js';
 import { physOf, physStep } from './physics.js';
-import type { NetSim } from './net-sim.js';
+import type { NetSim } from '../core/net-sim.js';
 import type { ShotSounds } from './sounds.js';
 import { turnWorld, type Orientation } from './spin.js';
 import { playable } from './playable.js';

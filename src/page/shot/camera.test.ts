@@ -43,7 +43,9 @@ describe('camTarget', () => {
   it('rests behind the shooter in each format', () => {
     expect(target(inputs())).toEqual({ pos: { x: 0.62, y: 2.4, z: 24 }, aim: { x: 0.15, y: -0.65, z: 0 } });
     expect(target(inputs({ landscape: true }))).toEqual({ pos: { x: 1, y: 2.6, z: 24 }, aim: { x: 0.15, y: 0.67, z: 0 } });
-    expect(target(inputs({ mode: 'tv' }))).toEqual({ pos: { x: 12.5, y: 5.2, z: 15 }, aim: { x: 0, y: 0.6, z: 4.5 } });
+    // the side view in the wide frame; from high behind the taker in the tall one, where no side view holds spot and goal
+    expect(target(inputs({ mode: 'tv', landscape: true }))).toEqual({ pos: { x: 14, y: 6, z: 19 }, aim: { x: 0, y: 0.6, z: 5.5 } });
+    expect(target(inputs({ mode: 'tv' }))).toEqual({ pos: { x: 5, y: 9, z: 31 }, aim: { x: 0, y: 0.4, z: 5 } });
     expect(target(inputs({ mode: 'gardien', landscape: true }))).toEqual({ pos: { x: 0.25, y: 1.75, z: -3.3 }, aim: { x: 0, y: 0.9, z: 11 } });
     expect(target(inputs({ mode: 'bogus' })).pos).toEqual({ x: 0.62, y: 2.4, z: 24 });
   });
@@ -61,6 +63,17 @@ describe('camTarget', () => {
     for (let t = 0; t < e.tEnd; t += 0.02) expect(side('eclair', t)).toBeCloseTo(0.62, 12);
   });
 
+  it('in portrait, follows the ball with its aim from the kick to just after the arrival', () => {
+    const p = shotAt('normal', 0);
+    const aimX = (t: number, landscape = false, mode: CameraMode = 'derriere') =>
+      target(inputs({ mode, landscape, shot: shotAt('normal', t), ballX: -4.6 })).aim.x;
+    expect(aimX(p.tk - 0.01)).toBeCloseTo(0.15, 12);
+    for (const t of [p.tk, p.tk + p.T, p.tk + p.T + 0.35]) expect(aimX(t)).toBeCloseTo(0.15 - 0.4 * 4.6, 12);
+    expect(aimX(p.tk + p.T + 0.36)).toBeCloseTo(0.15, 12);
+    expect(aimX(p.tk + p.T / 2, true)).toBeCloseTo(0.15, 12);
+    for (const mode of ['tv', 'gardien'] as const) expect(aimX(p.tk + p.T / 2, false, mode)).toBe(0);
+  });
+
   it('pushes in during the strike in "cine" at "normal" only, leaning toward the ball\'s side', () => {
     const p = shotAt('normal', 0);
     const cine = (pace: Pace, t: number) => target(inputs({ mode: 'cine', shot: shotAt(pace, t), ballX: 2 }));
@@ -68,7 +81,10 @@ describe('camTarget', () => {
     expect(early).toEqual(target(inputs({ shot: shotAt('normal', p.tk - 0.25) })));
     const full = cine('normal', p.tk + 0.6);
     expect(full.pos.z).toBeCloseTo(24 + (19.5 - 24) * 0.8, 10);
-    expect(full.aim.x).toBeCloseTo(0.7, 10);
+    // in portrait the aim follows the ball on top of the lean until just after the arrival
+    expect(full.aim.x).toBeCloseTo(0.7 + (p.tk + 0.6 <= p.tk + p.T + 0.35 ? 0.8 : 0), 10);
+    const wideFull = target(inputs({ mode: 'cine', landscape: true, shot: shotAt('normal', p.tk + 0.6), ballX: 2 }));
+    expect(wideFull.aim.x).toBeCloseTo(0.7, 10);
     const r = shotAt('rapide', 0);
     for (const t of [r.tk, r.tk + 0.3, r.tk + r.T + 1]) {
       expect(cine('rapide', t)).toEqual(target(inputs({ shot: shotAt('rapide', t), ballX: 2 })));
@@ -80,7 +96,7 @@ describe('camTarget', () => {
     expect(target(inputs(close))).toEqual({ pos: { x: 4.3, y: 1.9, z: 8.4 }, aim: { x: 1.9, y: 0.05, z: 0.2 } });
     expect(target(inputs({ ...close, landscape: true })).aim).toEqual({ x: 1.5, y: 0.7, z: 0.2 });
     expect(target(inputs({ ...close, mode: 'cine' })).pos.z).toBe(8.4);
-    expect(target(inputs({ ...close, mode: 'tv' })).pos.z).toBe(15);
+    expect(target(inputs({ ...close, mode: 'tv' }))).toEqual(target(inputs({ mode: 'tv' })));
     expect(target(inputs({ ...close, mode: 'gardien' })).pos.z).toBe(-3.3);
     expect(target(inputs({ ...close, closeups: false })).pos.z).toBe(24);
     expect(target(inputs({ ...close, time: 11 })).pos.z).toBe(24);

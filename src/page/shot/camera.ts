@@ -36,6 +36,8 @@ export interface CameraInputs {
 
 /** Easing rate toward the target, 1/s (time constant about 0.38 s). */
 const EASE = 2.6;
+/** Share of the ball's x the portrait aim follows during the flight. */
+const FOLLOW = 0.4;
 
 export function createCamera(): CameraRig {
   return { pos: { x: 1, y: 2.4, z: 24 }, aim: { x: 0, y: -0.65, z: 0 }, tPos: { x: 0, y: 0, z: 0 }, tAim: { x: 0, y: 0, z: 0 } };
@@ -64,8 +66,17 @@ export function camTarget(rig: CameraRig, inp: CameraInputs): void {
     return;
   }
   if (inp.mode === 'tv') {
-    set(P, 12.5, 5.2, 15);
-    set(A, 0, 0.6, 4.5);
+    // High in the side stand: far enough out that the taker on the spot and the
+    // whole goal mouth both fit across the wide frame. Across the tall frame, only
+    // 22° wide, no side view holds both: it looks down from high behind the
+    // taker's right shoulder instead, so the depth of the pitch runs up the frame.
+    if (wide) {
+      set(P, 14, 6, 19);
+      set(A, 0, 0.6, 5.5);
+    } else {
+      set(P, 5, 9, 31);
+      set(A, 0, 0.4, 5);
+    }
     return;
   }
   if (inp.mode === 'gardien') {
@@ -84,6 +95,7 @@ export function camTarget(rig: CameraRig, inp: CameraInputs): void {
   if (!sh) return;
   // steps aside to show the shooter's face while he places the ball and celebrates
   if (sh.pace !== 'eclair' && (sh.t < sh.tBack || sh.t > sh.tk + sh.T + 0.35)) P.x += wide ? 1.6 : 1.0;
+  const bx = Number.isFinite(inp.ballX) ? inp.ballX : 0;
   if (inp.mode === 'cine' && sh.pace === 'normal' && sh.t > sh.tk - 0.2) {
     // pushes in during the strike and leans toward the ball's side
     const a = clamp((sh.t - sh.tk + 0.2) / 0.8, 0, 1);
@@ -91,8 +103,12 @@ export function camTarget(rig: CameraRig, inp: CameraInputs): void {
     P.x += (0.5 - P.x) * f;
     P.y += (2.0 - P.y) * f;
     P.z += (19.5 - P.z) * f;
-    const bx = Number.isFinite(inp.ballX) ? inp.ballX : 0;
     A.x = lerp(0, 0.35 * bx, a);
+  }
+  if (!wide && sh.t >= sh.tk && sh.t <= sh.tk + sh.T + 0.35) {
+    // the tall frame is only about 9 m wide at the goal line: a shot going wide
+    // would leave the picture before it got there, so the aim follows the ball
+    A.x += FOLLOW * bx;
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { physInit, physOf, physStep, type BallPhysics } from './physics.js';
-import { createNetSim, netEnergy, NET_CENTER, NET_NORMAL } from './net-sim.js';
+import { createNetSim, netEnergy, NET_CENTER, NET_NORMAL } from '../core/net-sim.js';
 import { findPlan, planFor } from './testing/plans.js';
 import { rand, setBaseRandom } from '../core/random.js';
 import { BALL_R, BAR_Y, GOAL } from '../core/pitch.js';

@@ -8,7 +8,7 @@ import type { ShotPlan, Vec3 } from '../core/types.js';
 import { BALL_R, BAR_Y, GOAL, GRAVITY } from '../core/pitch.js';
 import { rand, withGenerator } from '../core/random.js';
 import { ballFlight, ballVel } from './flight.js';
-import { NET_CENTER, NET_NORMAL, NET_TAN, pushNet, type NetSim } from './net-sim.js';
+import { NET_CENTER, NET_NORMAL, NET_TAN, pushNet, type NetSim } from '../core/net-sim.js';
 import { play, type ShotSounds } from './sounds.js';
 
 const R = BALL_R;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createBackNet } from './backnet.js';
 import { BACK_TILT, NET_SLANT } from '../core/pitch.js';
-import { netGrid } from './goal-frame.js';
+import { netDrawer, netGrid } from './goal-frame.js';
+import { PlaneGeometry } from 'three';
 
 const centreIndex = (NX: number, NY: number) => (NY / 2) * (NX + 1) + NX / 2;
 
@@ -67,5 +68,41 @@ describe('back net', () => {
     n.reset();
     expect(n.energy()).toBe(0);
     expect(n.vel.every((v) => v === 0)).toBe(true);
+  });
+});
+
+describe('drawn back net', () => {
+  const build = () => {
+    const geo = new PlaneGeometry(7.32, NET_SLANT, 46, 18);
+    const net = createBackNet(46, 18, netDrawer(geo, 46, 18, 7.32 / 46, NET_SLANT / 18));
+    return { geo, net };
+  };
+
+  it('pushes each vertex out along the net\'s normal by its displacement', () => {
+    const { geo, net } = build();
+    net.push(1, 0.3, 0.35);
+    net.apply();
+    const pos = geo.getAttribute('position');
+    for (let k = 0; k < net.disp.length; k++) expect(pos.getZ(k)).toBeCloseTo(-net.disp[k], 6);
+  });
+
+  it('sets the normals from the bulge\'s slopes, as a full recomputation would', () => {
+    const { geo, net } = build();
+    net.apply();
+    const nor = geo.getAttribute('normal');
+    for (let k = 0; k < nor.count; k++) expect([nor.getX(k), nor.getY(k), nor.getZ(k)]).toEqual([-0, -0, 1].map((v) => expect.closeTo(v, 9)));
+    net.push(0, 0, 0.4);
+    for (let i = 0; i < 6; i++) net.step(1 / 120);
+    const ours = Float32Array.from(nor.array);
+    geo.computeVertexNormals();
+    const full = geo.getAttribute('normal');
+    let worst = 1;
+    for (let k = 0; k < full.count; k++) {
+      const dot = ours[3 * k] * full.getX(k) + ours[3 * k + 1] * full.getY(k) + ours[3 * k + 2] * full.getZ(k);
+      worst = Math.min(worst, dot);
+    }
+    expect(worst).toBeGreaterThan(0.99);
+    // and the bulge does tilt them
+    expect(Math.min(...Array.from({ length: nor.count }, (_, k) => ours[3 * k + 2]))).toBeLessThan(0.95);
   });
 });

@@ -1,36 +1,28 @@
-// The back net as a spring grid: each vertex moves only along the net's outward
-// normal. The ball presses it, springs between neighbours spread the bulge, a pull
-// toward rest and damping let it settle, and the border stays tied to the frame.
+// The stadium's handle on the back net: the one spring-grid simulation of the
+// net (core/net-sim), with the net's placement in the world and a redraw of the
+// drawn mesh. The ball physics presses the grid and the frame loop steps it; the
+// mesh follows only when asked (`apply`), so a still net costs nothing.
 
 import { Vector3 } from 'three';
-import { BACK_TILT, GOAL, NET_SLANT, BAR_Y } from '../core/pitch.js';
+import { BACK_TILT, NET_SLANT } from '../core/pitch.js';
+import {
+  createNetSim, netEnergy, NET_CENTER, NET_NORMAL, pushNet, resetNet, stepNet, type NetSim,
+} from '../core/net-sim.js';
 
-/** Spring between neighbours, pull to rest, damping. */
-const K = 260;
-const K0 = 70;
-const CD = 6.5;
-/** Radius of a press, metres. */
-const PUSH_R = 0.5;
-
-export interface BackNet {
+export interface BackNet extends NetSim {
   /** unit normal of the back net, out of the goal */
-  nB: Vector3;
-  backTilt: number;
-  NX: number;
-  NY: number;
-  /** displacement of each vertex along nB (metres, outward positive) */
-  disp: Float32Array;
-  /** rate of change of disp (m/s) */
-  vel: Float32Array;
+  readonly nB: Vector3;
+  readonly backTilt: number;
   /** world centre of the back net */
-  center: Vector3;
+  readonly center: Vector3;
   /** slant length */
-  sl: number;
-  /** rest positions in the net's plane: u across, v up the slant, two numbers per vertex */
-  rest: Float32Array;
+  readonly sl: number;
+  /** flat and still, and redrawn */
   reset(): void;
   push(u: number, v: number, p: number): void;
+  /** one step of the grid, then a redraw */
   step(dt: number): void;
+  /** moves the drawn net to the grid's displacements */
   apply(): void;
   energy(): number;
 }
@@ -41,71 +33,32 @@ export interface BackNet {
  * must follow them.
  */
 export function createBackNet(NX: number, NY: number, draw: (disp: Float32Array) => void = () => {}): BackNet {
-  const W = NX + 1;
-  const n = W * (NY + 1);
-  const disp = new Float32Array(n);
-  const vel = new Float32Array(n);
-  const rest = new Float32Array(n * 2);
-  const sl = NET_SLANT;
-  for (let j = 0; j <= NY; j++)
-    for (let i = 0; i <= NX; i++) {
-      const k = j * W + i;
-      rest[2 * k] = -GOAL.hw + (i * 2 * GOAL.hw) / NX;
-      rest[2 * k + 1] = sl / 2 - (j * sl) / NY;
-    }
+  const sim = createNetSim(NX, NY);
   const net: BackNet = {
-    nB: new Vector3(0, Math.sin(BACK_TILT), -Math.cos(BACK_TILT)),
+    NX: sim.NX,
+    NY: sim.NY,
+    disp: sim.disp,
+    vel: sim.vel,
+    rest: sim.rest,
+    nB: new Vector3(NET_NORMAL.x, NET_NORMAL.y, NET_NORMAL.z),
     backTilt: BACK_TILT,
-    NX,
-    NY,
-    disp,
-    vel,
-    center: new Vector3(0, BAR_Y / 2, -(GOAL.depthTop + GOAL.depthBot) / 2),
-    sl,
-    rest,
+    center: new Vector3(NET_CENTER.x, NET_CENTER.y, NET_CENTER.z),
+    sl: NET_SLANT,
     reset() {
-      disp.fill(0);
-      vel.fill(0);
-      draw(disp);
+      resetNet(sim);
+      draw(sim.disp);
     },
     push(u, v, p) {
-      for (let k = 0; k < n; k++) {
-        const d = Math.hypot(rest[2 * k] - u, rest[2 * k + 1] - v);
-        if (d >= PUSH_R) continue;
-        const f = Math.cos((d / PUSH_R) * (Math.PI / 2));
-        const target = p * f * f;
-        if (disp[k] < target) {
-          vel[k] = Math.max(vel[k], 30 * (target - disp[k]));
-          disp[k] = target;
-        }
-      }
+      pushNet(sim, u, v, p);
     },
     step(dt) {
-      for (let j = 1; j < NY; j++)
-        for (let i = 1; i < NX; i++) {
-          const k = j * W + i;
-          const lap = disp[k - 1] + disp[k + 1] + disp[k - W] + disp[k + W] - 4 * disp[k];
-          vel[k] += (K * lap - K0 * disp[k] - CD * vel[k]) * dt;
-        }
-      for (let k = 0; k < n; k++) disp[k] += vel[k] * dt;
-      for (let i = 0; i <= NX; i++) {
-        disp[i] = 0;
-        disp[NY * W + i] = 0;
-      }
-      for (let j = 0; j <= NY; j++) {
-        disp[j * W] = 0;
-        disp[j * W + NX] = 0;
-      }
-      draw(disp);
+      stepNet(sim, dt);
+      draw(sim.disp);
     },
     apply() {
-      draw(disp);
+      draw(sim.disp);
     },
-    energy() {
-      let e = 0;
-      for (let k = 0; k < n; k++) e += Math.abs(disp[k]);
-      return e;
-    },
+    energy: () => netEnergy(sim),
   };
   return net;
 }

@@ -2,7 +2,7 @@
 // The back net is a fine grid whose vertices follow the net simulation.
 
 import {
-  BufferGeometry, CylinderGeometry, DoubleSide, Float32BufferAttribute, Group, Mesh, MeshLambertMaterial,
+  type BufferAttribute, BufferGeometry, CylinderGeometry, DoubleSide, Float32BufferAttribute, Group, Mesh, MeshLambertMaterial,
   MeshPhongMaterial, PlaneGeometry, Vector3, type Texture,
 } from 'three';
 import type { Quality } from '../core/types.js';
@@ -40,6 +40,41 @@ function sideNetGeometry(x: number): BufferGeometry {
   g.setAttribute('uv', new Float32BufferAttribute(pts.flatMap(([y, z]) => [z, y]), 2));
   g.setIndex(x > 0 ? [0, 2, 1, 0, 3, 2] : [0, 1, 2, 0, 2, 3]);
   return g;
+}
+
+/**
+ * Moves the drawn back net to a grid of displacements (outward = local −z) and
+ * sets its normals from the grid's slopes, in place: it runs on every frame the
+ * net moves, so it allocates nothing.
+ */
+export function netDrawer(geo: BufferGeometry, NX: number, NY: number, cellW: number, cellH: number): (disp: Float32Array) => void {
+  const pos = geo.getAttribute('position') as BufferAttribute;
+  const nor = geo.getAttribute('normal') as BufferAttribute;
+  const P = pos.array as Float32Array;
+  const N = nor.array as Float32Array;
+  const W = NX + 1;
+  return (disp) => {
+    const n = Math.min(disp.length, P.length / 3);
+    for (let k = 0; k < n; k++) P[3 * k + 2] = -disp[k];
+    for (let j = 0; j <= NY; j++) {
+      const jt = j > 0 ? j - 1 : j;
+      const jb = j < NY ? j + 1 : j;
+      for (let i = 0; i <= NX; i++) {
+        const il = i > 0 ? i - 1 : i;
+        const ir = i < NX ? i + 1 : i;
+        // x grows with i, y falls with j
+        const dzdx = (P[3 * (j * W + ir) + 2] - P[3 * (j * W + il) + 2]) / ((ir - il) * cellW);
+        const dzdy = (P[3 * (jt * W + i) + 2] - P[3 * (jb * W + i) + 2]) / ((jb - jt) * cellH);
+        const l = Math.sqrt(dzdx * dzdx + dzdy * dzdy + 1);
+        const o = 3 * (j * W + i);
+        N[o] = -dzdx / l;
+        N[o + 1] = -dzdy / l;
+        N[o + 2] = 1 / l;
+      }
+    }
+    pos.needsUpdate = true;
+    nor.needsUpdate = true;
+  };
 }
 
 export function buildGoal(q: Quality, netTex: Texture): GoalBuild {
@@ -86,12 +121,7 @@ export function buildGoal(q: Quality, netTex: Texture): GoalBuild {
   // Local +y runs up the slant and local −z along the outward normal.
   backNet.rotation.x = BACK_TILT;
   goal.add(backNet);
-  const pos = backGeo.getAttribute('position');
-  const net = createBackNet(NX, NY, (disp) => {
-    for (let k = 0; k < disp.length; k++) pos.setZ(k, -disp[k]);
-    pos.needsUpdate = true;
-    backGeo.computeVertexNormals();
-  });
+  const net = createBackNet(NX, NY, netDrawer(backGeo, NX, NY, width / NX, NET_SLANT / NY));
   backNet.position.copy(net.center);
 
   const roof = new Mesh(

@@ -8,7 +8,7 @@ import { clockRate } from '../../engine/shot-clock.js';
 import { createShotPoses, poseShot, type ShotPoses } from '../shot-pose.js';
 import { ballHands, createBallView, stepBall, type BallInputs, type BallView } from '../ball-step.js';
 import { physInit, physOf, newPhysics, type BallPhysics } from '../physics.js';
-import { advanceNet, createNetSim, resetNet, type NetSim } from '../net-sim.js';
+import { advanceNet, createNetSim, resetNet, type NetSim } from '../../core/net-sim.js';
 import { createTrail, resetTrail, updateTrail, type Trail, type TrailInputs } from '../trail.js';
 import { createCamera, updateCamera, type CameraInputs, type CameraRig } from '../camera.js';
 import type { ShotSounds } from '../sounds.js';

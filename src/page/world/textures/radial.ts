@@ -4,11 +4,13 @@ import { ctx2d, makeSurface, surfaceTexture, type MakeSurface, type PaintedTextu
 
 export type Stop = [offset: number, color: string];
 
-/** An S × S radial gradient from radius r0 to S/2 (a mask: not sRGB unless asked). */
-export function radialTexture(stops: readonly Stop[], S = 128, make: MakeSurface = makeSurface, r0 = 1, srgb = false): PaintedTexture {
+/** An S × S radial gradient from radius r0 to r1 (S/2 by default; a mask: not sRGB unless asked). */
+export function radialTexture(
+  stops: readonly Stop[], S = 128, make: MakeSurface = makeSurface, r0 = 1, srgb = false, r1 = S / 2,
+): PaintedTexture {
   const s = make(S, S);
   const c = ctx2d(s);
-  const g = c.createRadialGradient(S / 2, S / 2, r0, S / 2, S / 2, S / 2);
+  const g = c.createRadialGradient(S / 2, S / 2, r0, S / 2, S / 2, r1);
   for (const [o, col] of stops) g.addColorStop(o, col);
   c.fillStyle = g;
   c.fillRect(0, 0, S, S);
@@ -33,4 +35,18 @@ export function glowStripTexture(make: MakeSurface = makeSurface): PaintedTextur
   c.fillStyle = g;
   c.fillRect(0, 0, 8, 64);
   return surfaceTexture(s, { name: 'board-glow', srgb: false });
+}
+
+/** The soft glow around a struck ball: white, 0.9 at the centre, 0.32 at 35 %, gone at radius 31 of 64. */
+export function ballGlowTexture(make: MakeSurface = makeSurface): PaintedTexture {
+  const t = radialTexture([[0, 'rgba(255,255,255,.9)'], [0.35, 'rgba(255,255,255,.32)'], [1, 'rgba(255,255,255,0)']], 64, make, 1, true, 31);
+  t.name = 'ball-glow';
+  return t;
+}
+
+/** A spark: white at the centre, violet at 30 %, gone at radius 30 of 64. */
+export function sparkTexture(make: MakeSurface = makeSurface): PaintedTexture {
+  const t = radialTexture([[0, 'rgba(255,255,255,1)'], [0.3, 'rgba(200,170,255,.7)'], [1, 'rgba(120,80,255,0)']], 64, make, 1, true, 30);
+  t.name = 'spark';
+  return t;
 }

@@ -3,8 +3,8 @@
 // spread the bulge, a pull toward rest and damping let it settle, and the border
 // stays tied to the frame. The scene copies `disp` into its mesh after a step.
 
-import type { Vec3 } from '../core/types.js';
-import { BACK_TILT, BAR_Y, GOAL, NET_SLANT } from '../core/pitch.js';
+import type { Vec3 } from './types.js';
+import { BACK_TILT, BAR_Y, GOAL, NET_SLANT } from './pitch.js';
 
 /** Spring between neighbours (per grid step), pull to rest, damping. */
 const K = 260;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { advanceNet, createNetSim, netEnergy, NET_CENTER, NET_NORMAL, NET_TAN, pushNet, resetNet, stepNet } from './net-sim.js';
-import { BACK_TILT, BAR_Y, NET_SLANT } from '../core/pitch.js';
+import { BACK_TILT, BAR_Y, NET_SLANT } from './pitch.js';
 
 const GRIDS = [[24, 10], [46, 18]] as const;
 const centre = (NX: number, NY: number) => (NY / 2) * (NX + 1) + NX / 2;
