@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launch } from './browser.js';
+import { collectErrors, launch, offline } from './browser.js';
 import { buildHarness, TEST_OUTPUT } from './harness.js';
 import { startObsServer, type ObsServer } from '../src/server/obs-server.js';
 import type { PlanInfo, ScreenBox, ShotSpec, View } from './harness/shot/main.js';
@@ -89,6 +89,7 @@ interface Opened { ctx: BrowserContext; page: Page; errors: string[] }
 
 async function openLeader(viewport: { width: number; height: number }, query = '', settings: Record<string, unknown> = {}): Promise<Opened> {
   const ctx = await browser.newContext({ viewport });
+  await offline(ctx);
   const port = (tikfinity.address() as AddressInfo).port;
   const S = JSON.stringify({ v: 1, tikfinityPort: port, ...settings });
   await ctx.addInitScript(`try { localStorage.setItem('kolvaro_settings_v1', ${JSON.stringify(S)}); } catch (_) {}`);
@@ -102,6 +103,7 @@ async function openLeader(viewport: { width: number; height: number }, query = '
 
 async function openFollower(viewport: { width: number; height: number }, query = ''): Promise<Opened> {
   const ctx = await browser.newContext({ viewport });
+  await offline(ctx);
   await ctx.addInitScript(SAMPLE);
   const page = await ctx.newPage();
   const errors = collectErrors(page);
