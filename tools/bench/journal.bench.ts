@@ -4,9 +4,6 @@
 // and the cost of a write in Chromium's localStorage at those sizes. Also the
 // followers' "state" message with hostile records, against the relay's 4 MiB.
 
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { testGame } from '../../src/page/engine/testing/game.js';
 import { newViewer } from '../../src/page/engine/viewers.js';
 import { followerSnapshot, FOLLOW_WHOLE } from '../../src/page/engine/snapshot.js';
@@ -16,6 +13,7 @@ import { onEvent } from '../../src/page/engine/intake.js';
 import type { Game } from '../../src/page/core/game.js';
 import type { Viewer } from '../../src/page/core/types.js';
 import { fillLive } from './big-live.js';
+import { inBlankPage } from './blank-page.js';
 import { fmtNum, quantiles } from './measure.js';
 
 const VIEWERS = 50_000;
@@ -102,23 +100,11 @@ const SET_ITEM = (sizes: number[]) => `(() => {
 })()`;
 
 async function chromiumSetItem(sizes: number[]): Promise<string[]> {
-  let browser;
   try {
-    const { launch } = await import('../../e2e/browser.js');
-    const { serveDir } = await import('../../e2e/static.js');
-    const dir = mkdtempSync(join(tmpdir(), 'kvo-journal-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>journal</title>');
-    const served = await serveDir(dir);
-    browser = await launch();
-    const page = await browser.newPage();
-    await page.goto(`${served.url}/`);
-    const r = (await page.evaluate(SET_ITEM(sizes))) as Array<[number, number]>;
-    await served.close();
+    const r = await inBlankPage<Array<[number, number]>>(SET_ITEM(sizes));
     return r.map(([n, ms]) => `  Chromium localStorage.setItem of a ${fmtNum(n)}-character journal: ${fmtNum(ms, 3)} ms per write (mean of 50)`);
   } catch (e) {
     return [`Chromium figures skipped: ${(e as Error).message}`];
-  } finally {
-    await browser?.close();
   }
 }
 

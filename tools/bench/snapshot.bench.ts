@@ -2,9 +2,6 @@
 // restore it at 1,000 to 100,000 viewers worth keeping, against the limits of
 // the page's key-value store (measured in Chromium) and of the relay (4 MiB).
 
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { testGame } from '../../src/page/engine/testing/game.js';
 import { beginSnapshot, followerSnapshot, restore, snapshot } from '../../src/page/engine/snapshot.js';
 import { createSaver } from '../../src/page/engine/persist/saver.js';
@@ -12,6 +9,7 @@ import { encodeState, SLICE_ITEMS } from '../../src/page/engine/persist/encode.j
 import type { Game } from '../../src/page/core/game.js';
 import { provide } from '../../src/page/core/contract.js';
 import { fillLive } from './big-live.js';
+import { inBlankPage } from './blank-page.js';
 import { fmtNum, quantiles, timeMs } from './measure.js';
 
 const RELAY_MAX = 4 * 1024 * 1024;
@@ -98,20 +96,10 @@ const BROWSER_SCRIPT = `(async () => {
 })()`;
 
 async function chromiumFigures(): Promise<string[]> {
-  let browser;
   try {
-    const { launch } = await import('../../e2e/browser.js');
-    const { serveDir } = await import('../../e2e/static.js');
-    const dir = mkdtempSync(join(tmpdir(), 'kvo-store-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>store</title>');
-    const served = await serveDir(dir);
-    browser = await launch();
-    const page = await browser.newPage();
-    await page.goto(`${served.url}/`);
-    const r = (await page.evaluate(BROWSER_SCRIPT)) as {
+    const r = await inBlankPage<{
       ascii: number; wide: number; timing: Array<[number, number, number]>; maxPut: number; total: number; chars: number;
-    };
-    await served.close();
+    }>(BROWSER_SCRIPT);
     return [
       `Chromium localStorage quota for one "kolvaro_state_v1" value: ${fmtNum(r.ascii)} ASCII characters, ${fmtNum(r.wide)} non-ASCII characters`,
       ...r.timing.map(([n, set, get]) => `  localStorage ${fmtNum(n)} characters: setItem ${fmtNum(set, 1)} ms, getItem ${fmtNum(get, 1)} ms`),
@@ -119,8 +107,6 @@ async function chromiumFigures(): Promise<string[]> {
     ];
   } catch (e) {
     return [`Chromium figures skipped: ${(e as Error).message}`];
-  } finally {
-    await browser?.close();
   }
 }
 
