@@ -137,7 +137,8 @@ describe.skipIf(!liveReady)('the HUD on a live', () => {
 
   it('after shots, pop-ups and a team victory the OBS view shows the window\'s texts; drag and wheel move its blocks', async () => {
     live = await suite.start({
-      settings: { popups: true, goalPct: 97, freeChat: true, chatCooldown: 0, team: { on: true, goals: 3, victorySec: 30 } },
+      // at the fastest pace, so that the match ends while three pages share software WebGL
+      settings: { popups: true, goalPct: 97, freeChat: true, chatCooldown: 0, speedMul: 3, team: { on: true, goals: 3, victorySec: 30 } },
     });
     await live.ctx.addInitScript(RECORD_TOASTS);
     await live.leader.reload();
@@ -213,5 +214,5 @@ describe.skipIf(!liveReady)('the HUD on a live', () => {
     await leader.screenshot({ path: `${TEST_OUTPUT}/hud-leader-victory.png` });
     await obs.screenshot({ path: `${TEST_OUTPUT}/hud-obs-victory.png` });
     await obsLand.screenshot({ path: `${TEST_OUTPUT}/hud-obs-16x9-victory.png` });
-  });
+  }, 180_000);
 });

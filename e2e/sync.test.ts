@@ -90,7 +90,8 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
     expect(await followersCurrent()).toBe(true);
     await leader.screenshot({ path: `${TEST_OUTPUT}/sync-leader.png` });
     await followers[0].screenshot({ path: `${TEST_OUTPUT}/sync-follower.png` });
-  });
+    // its waits add up beyond the default: shots play in real time on software WebGL
+  }, 180_000);
 
   it('a follower that joins mid-match gets cfg, state and ov at once', async () => {
     live = await suite.start();
