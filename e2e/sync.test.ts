@@ -80,14 +80,14 @@ describe.skipIf(!ready)('leader, relay and followers', () => {
       }
     }
 
-    // within a second, every follower holds the leader's last state
-    const followersCurrent = async () => {
-      const want = JSON.stringify(lastState(relay.msgs));
-      const got = await Promise.all(followers.map(async (p) => JSON.stringify(lastState(await seenOf(p)))));
-      return got.every((x) => x === want);
-    };
-    await until(followersCurrent, 1000 + 1500, 'the followers\' state').catch(() => undefined);
-    expect(await followersCurrent()).toBe(true);
+    // within a second, every follower has received the state the leader sent last. The leader
+    // goes on sending while shots play, so the state is taken once: a newer one arriving at the
+    // relay a moment before the followers see it is no fault.
+    const want = JSON.stringify(lastState(relay.msgs));
+    const received = async () => (await Promise.all(followers.map(async (p) => (await seenOf(p))
+      .some((m) => m.t === 'state' && JSON.stringify((m as { s: StateSnapshot }).s) === want)))).every(Boolean);
+    await until(received, 1000 + 1500, 'the followers\' state').catch(() => undefined);
+    expect(await received()).toBe(true);
     await leader.screenshot({ path: `${TEST_OUTPUT}/sync-leader.png` });
     await followers[0].screenshot({ path: `${TEST_OUTPUT}/sync-follower.png` });
     // its waits add up beyond the default: shots play in real time on software WebGL
