@@ -55,8 +55,8 @@ const COUNT_AUDIO = `(() => {
   };
 })();`;
 
-async function visit(path: string, shot: string): Promise<Seen> {
-  const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+async function visit(path: string, shot: string, viewport = { width: 540, height: 960 }): Promise<Seen> {
+  const context = await browser.newContext({ viewport });
   await offline(context);
   const port = (tikfinity.address() as AddressInfo).port;
   await context.addInitScript(`localStorage.setItem('kolvaro_settings_v1', JSON.stringify({ v: 1, tikfinityPort: ${port} }))`);
@@ -109,7 +109,8 @@ describe('pages served by the overlay server', () => {
   });
 
   it('/obs?format=16x9 is the follower in landscape', async () => {
-    const seen = await visit('/obs?format=16x9', 'obs-16x9');
+    // in a landscape window, as an OBS source of that format is
+    const seen = await visit('/obs?format=16x9', 'obs-16x9', { width: 960, height: 540 });
     expect(seen.url).toBe(`http://127.0.0.1:${server.port}/index.html?view=obs&format=16x9`);
     expect(seen).toMatchObject({ ecran: true, bodyObs: true, land: true, firstChild: 'canvas.gl', errors: [] });
   });
