@@ -30,6 +30,9 @@ export function fmt(n: number): string {
   return sign + String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 }
 
+/** A count with its word, the plural above 1: "1 TIR", "12 000 TIRS". */
+export const plural = (n: number, one: string, many: string): string => `${fmt(n)} ${n > 1 ? many : one}`;
+
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Text made safe for markup; nothing gives the empty text. */

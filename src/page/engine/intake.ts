@@ -6,7 +6,7 @@ import type { Game } from '../core/game.js';
 import type { ToastSeg } from '../core/contract.js';
 import { isLeader } from '../core/game.js';
 import type { Flags, LiveEvent, LiveUser } from '../core/types.js';
-import { fmt, outsideUrl, safeUrl } from '../core/helpers.js';
+import { outsideUrl, plural, safeUrl } from '../core/helpers.js';
 import { EFF_LABEL, STY_LABEL } from '../core/settings.js';
 import { viewer } from './viewers.js';
 import { cutLine, enqueue, hasWaiting, isWaiting, MAX_BLOCK } from './queue.js';
@@ -21,7 +21,7 @@ const atLeastOne = (v: unknown): number => {
   return Number.isFinite(n) && n >= 1 ? Math.min(n, Number.MAX_SAFE_INTEGER) : 1;
 };
 
-const shots = (n: number): string => `${fmt(n)} ${n > 1 ? 'TIRS' : 'TIR'}`;
+const shots = (n: number): string => plural(n, 'TIR', 'TIRS');
 
 export function onEvent(g: Game, ev: LiveEvent | null | undefined): void {
   if (!isLeader(g) || !ev) return;

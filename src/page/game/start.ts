@@ -19,7 +19,6 @@ import { timeScale } from '../engine/pace.js';
 import { updateShot } from '../engine/shot-clock.js';
 import { pushCfg } from '../engine/push-cfg.js';
 import { adoptHostCatalog } from '../engine/catalog.js';
-import { setLayout } from '../engine/layout.js';
 import { installScene } from './scene.js';
 import { installShot } from './shot.js';
 import { installSound } from './sound.js';
@@ -153,7 +152,6 @@ export async function startGame(win: PageWindow, data: PageData, opts: StartOpti
     applySettings,
     tikfinity,
     obsUrl: () => obsUrl(win.location, page.bridge, g.S.obsPort),
-    setLayout: (layout) => setLayout(g, layout),
   });
   installSync(page);
 

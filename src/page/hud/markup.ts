@@ -7,7 +7,7 @@
 import type { Game } from '../core/game.js';
 import type { BadgeMarkup, BigText, ToastSeg } from '../core/contract.js';
 import type { GiftRule, MatchState, QueueEntry, Settings, ShotPlan, Side, Viewer } from '../core/types.js';
-import { esc, fmt, fmtTime, safeUrl } from '../core/helpers.js';
+import { esc, fmt, fmtTime, plural, safeUrl } from '../core/helpers.js';
 import { EFF_LABEL, STY_LABEL } from '../core/settings.js';
 import { hashStr } from '../lang/hash.js';
 import { firstGrapheme } from '../lang/text.js';
@@ -90,8 +90,6 @@ export function rulesHTML(S: Settings, side: (s: Side) => { name: string; color:
   parts.push(S.coinsPerShot > 1 ? `Dons : ${fmt(S.coinsPerShot)} pièces = 1 tir spécial` : 'Les dons = frappes spéciales');
   return parts.join(' · ');
 }
-
-const plural = (n: number, one: string, many: string): string => `${fmt(n)} ${n > 1 ? many : one}`;
 
 /** "{goals} BUT · {shots} TIR", plural above 1. */
 export function statsText(goals: number, shots: number): string {

@@ -3,7 +3,7 @@
 // modal windows, so that each part is a function of it.
 
 import type { Game } from '../core/game.js';
-import type { CatalogGift, LayoutPlace } from '../core/types.js';
+import type { CatalogGift } from '../core/types.js';
 import { saveSettings } from '../core/settings.js';
 import type { TikFinityClient } from '../net/tikfinity.js';
 import type { HostBridge } from '../../shared/bridge.js';
@@ -17,8 +17,6 @@ export interface UiOps {
   tikfinity: TikFinityClient | null;
   /** the overlay address of the running server */
   obsUrl(): string;
-  /** the HUD layout setting replaced, saved, applied and sent */
-  setLayout?(layout: Record<string, LayoutPlace>): void;
   /** reloads the page (a new render quality) */
   reload?(): void;
   /** question boxes; the window's by default */

@@ -2,23 +2,10 @@
 // on-screen elements, the sound volume and the HUD layout reset.
 
 import type { Settings } from '../core/types.js';
-import { pushCfg } from '../engine/push-cfg.js';
+import { setLayout } from '../engine/layout.js';
 import type { UiContext } from './context.js';
 import { button, formatCards, heading, note, row, segmented, sizeText, switchCtl } from './controls.js';
 import { confirmThen } from './page-game.js';
-
-/** The layout reset when the page has no layout operation of its own: store, apply, send. */
-function resetLayout(ctx: UiContext): void {
-  if (ctx.ops.setLayout) {
-    ctx.ops.setLayout({});
-    return;
-  }
-  const { g } = ctx;
-  g.S.layout = {};
-  ctx.store();
-  g.events.emit('layoutChanged');
-  pushCfg(g);
-}
 
 export function buildDisplayPage(ctx: UiContext): HTMLElement {
   const { h, g } = ctx;
@@ -66,6 +53,6 @@ export function buildDisplayPage(ctx: UiContext): HTMLElement {
 
     heading(ctx, 'Éléments de l\'écran'),
     row(ctx, 'Disposition', 'Glisse un élément à la souris, molette = taille. La vue OBS suit.',
-      button(ctx, 'Remettre en place', () => confirmThen(ctx, 'Remettre les éléments de l\'écran à leur place d\'origine ?', () => resetLayout(ctx)), 'small')),
+      button(ctx, 'Remettre en place', () => confirmThen(ctx, 'Remettre les éléments de l\'écran à leur place d\'origine ?', () => setLayout(ctx.g, {})), 'small')),
   );
 }

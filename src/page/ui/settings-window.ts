@@ -127,7 +127,6 @@ export function createSettingsWindow(ctx: UiContext): SettingsWindow {
     for (const t of tabs) t.classList.toggle('on', t.dataset.tab === key);
     for (const [k, b] of built) b.el.hidden = k !== key;
     pages.scrollTop = 0;
-    if (key === 'gifts') gifts?.renderRecent();
   }
 
   return {

@@ -61,10 +61,9 @@ export function readNumber(raw: string, bad: boolean, r: NumberRule): number {
   return r.int ? Math.round(n) : n;
 }
 
-export const KEEPER_DEFAULT = 'Le Mur';
+export const KEEPER_DEFAULT = DEFAULTS.keeperName;
 export const KEEPER_MAX = 20;
 export const SIDE_MAX = 12;
-const SIDE_DEFAULT: Readonly<Record<Side, string>> = { red: 'ROUGE', blue: 'BLEU' };
 
 /** The keeper's name as stored: trimmed, at most 20 units, "Le Mur" when empty. */
 export function keeperNameOf(text: string): string {
@@ -73,7 +72,7 @@ export function keeperNameOf(text: string): string {
 
 /** A side's name as stored: trimmed, upper-cased, at most 12 units, its default when empty. */
 export function sideNameOf(text: string, side: Side): string {
-  return cutUnits(text.trim().toUpperCase(), SIDE_MAX).trim() || SIDE_DEFAULT[side];
+  return cutUnits(text.trim().toUpperCase(), SIDE_MAX).trim() || DEFAULTS.team[side].name;
 }
 
 /** A port typed in a field, read as a whole number; null outside [min, max]. */

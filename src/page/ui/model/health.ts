@@ -1,9 +1,7 @@
 // The connection page's health line, from the live link's counts.
 
 import type { HealthView } from '../../net/health.js';
-import { fmt } from '../../core/helpers.js';
-
-const plural = (n: number, one: string, many: string): string => `${fmt(n)} ${n > 1 ? many : one}`;
+import { plural } from '../../core/helpers.js';
 
 function ago(s: number): string {
   if (s < 60) return `${s} s`;
