@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Viewer } from '../core/types.js';
+import type { Registry } from '../core/registry.js';
 import { testGame } from './testing/game.js';
 import { viewer } from './viewers.js';
 import { createBoard, rankAll } from './board.js';
@@ -32,6 +33,20 @@ describe('rankAll', () => {
 });
 
 describe('the board of a big live', () => {
+  it('reads the registry without naming anyone changed, so an idle frame writes no stored state', () => {
+    const g = testGame();
+    add(g, 'a', { goals: 2, shots: 3, side: 'red' });
+    add(g, 'b', { goals: 1, shots: 1 });
+    const told: string[] = [];
+    (g.V as Registry).watch((v) => told.push(v.id));
+    const board = createBoard(g);
+    for (let i = 0; i < 5; i++) {
+      board.step();
+      expect(ids(board.top())).toEqual(['a', 'b']);
+    }
+    expect(told).toEqual([]);
+  });
+
   it('shows a goal on the next redraw, before its pass has reached the scorer', () => {
     const g = testGame();
     for (let i = 0; i < 20000; i++) add(g, `v${i}`);

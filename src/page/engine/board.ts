@@ -7,6 +7,7 @@
 
 import type { Game } from '../core/game.js';
 import type { Viewer } from '../core/types.js';
+import { peek } from '../core/registry.js';
 
 /** Rows of the scorers panel. */
 export const TOP_ROWS = 5;
@@ -80,7 +81,7 @@ export function createBoard(g: Game): Board {
   /** Starts afresh when the registry was emptied or refilled with other records. */
   function checkRegistry(): boolean {
     const V = g.V;
-    if (V.size >= seen && (!anchor || V.get(anchor.id) === anchor)) return false;
+    if (V.size >= seen && (!anchor || peek(V, anchor.id) === anchor)) return false;
     order = new WeakMap();
     found = V.values();
     seen = 0;
@@ -163,7 +164,7 @@ export function createBoard(g: Game): Board {
       ready();
       const list: Viewer[] = [];
       const take = (v: Viewer): void => {
-        if (v.goals > 0 && g.V.get(v.id) === v && !list.includes(v)) list.push(v);
+        if (v.goals > 0 && peek(g.V, v.id) === v && !list.includes(v)) list.push(v);
       };
       for (const v of best) take(v);
       for (const v of touched) take(v);
