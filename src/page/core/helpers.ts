@@ -83,6 +83,12 @@ export function gk(n: unknown): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
+// Colours come from the streamer's settings and outside messages, and end up inside a style attribute.
+/** A colour that may go into a style attribute: "#rgb" to "#rrggbbaa", else the fallback. */
+export function safeColor(c: unknown, fallback: string): string {
+  return typeof c === 'string' && /^#[0-9a-f]{3,8}$/i.test(c) ? c : fallback;
+}
+
 /** Seconds rounded up, never below 0, as m:ss. */
 export function fmtTime(sec: number): string {
   const s = Math.max(0, Math.ceil(Number(sec) || 0));

@@ -9,14 +9,14 @@ import { isLeader } from '../core/game.js';
 import { plainBadge, type BadgeMarkup } from '../core/contract.js';
 import type { Kit, MatchState, Settings, Side, Viewer } from '../core/types.js';
 import type { KitChoice } from '../lang/data.js';
-import { esc } from '../core/helpers.js';
+import { esc, safeColor } from '../core/helpers.js';
 import { saveSettings } from '../core/settings.js';
 import { pushCfg } from './push-cfg.js';
 
 export const SIDES: readonly Side[] = ['red', 'blue'];
 
 const SIDE_NAME: Readonly<Record<Side, string>> = { red: 'ROUGE', blue: 'BLEU' };
-const SIDE_COLOR: Readonly<Record<Side, string>> = { red: '#e8233f', blue: '#2f6bff' };
+export const SIDE_COLOR: Readonly<Record<Side, string>> = { red: '#e8233f', blue: '#2f6bff' };
 
 export type JoinHow = 'gift' | 'chat' | 'auto';
 
@@ -136,9 +136,6 @@ export function victoryBoard(g: Game, win: Side): VictoryBoard {
     top,
   };
 }
-
-// Colours come from the streamer's settings and end up inside a style attribute.
-const safeColor = (c: string, fallback: string): string => (/^#[0-9a-f]{3,8}$/i.test(c) ? c : fallback);
 
 /** The victory screen's markup; it travels to followers ready-made. */
 export function victoryHTML(b: VictoryBoard, badge: BadgeMarkup = plainBadge): string {

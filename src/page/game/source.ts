@@ -5,7 +5,7 @@
 import { reportConn } from '../core/contract.js';
 import { onEvent } from '../engine/intake.js';
 import { startDemo, DEMO_STATUS } from '../engine/demo.js';
-import { TikFinity, statusText, type TikFinityClient } from '../net/tikfinity.js';
+import { TikFinity, type TikFinityClient } from '../net/tikfinity.js';
 import { parseTikFinity, fakeTikFinity } from '../net/tikfinity-parse.js';
 import type { PageContext } from './page.js';
 
@@ -23,7 +23,7 @@ export function installSource(page: PageContext): TikFinityClient | null {
   } else {
     const client = TikFinity({ port: g.S.tikfinityPort, onEvent: (ev) => onEvent(g, ev), onStatus: setConn });
     tikfinity = client;
-    setConn('search', statusText('search', g.S.tikfinityPort));
+    // its first attempt reports the search
     client.start();
     g.events.on('settingsApplied', () => client.setPort(g.S.tikfinityPort));
   }

@@ -12,14 +12,15 @@ import { provide } from '../core/contract.js';
 import type { ShotPlan, Viewer } from '../core/types.js';
 import type { OverlayPayload } from '../../shared/messages.js';
 import { keeperLabel } from '../core/view.js';
-import { fmt } from '../core/helpers.js';
+import { peek } from '../core/registry.js';
+import { fmt, safeColor } from '../core/helpers.js';
 import { qCount } from '../engine/queue.js';
-import { sideColor, sideName } from '../engine/match.js';
+import { SIDE_COLOR, sideColor, sideName } from '../engine/match.js';
 import { createBoard, TOP_ROWS } from '../engine/board.js';
 import { createFlags } from '../world/flags.js';
 import {
   avatarBadge, bigHTML, boostText, captionHTML, flagHTML, footHTML, keeperTagHTML, lineHTML, matchInfo, moreText,
-  powerHTML, rowLook, rulesHTML, safeColor, scorersHTML, shooterTagHTML, statsText, toastHTML, type FlagUrl, type RowLook,
+  powerHTML, rowLook, rulesHTML, scorersHTML, shooterTagHTML, statsText, toastHTML, type FlagUrl, type RowLook,
 } from './markup.js';
 import {
   bigDuration, bigOpacity, bigScale, fadeStep, leftPercent, OVERLAY_FADE, round3, tagStep, TEAMBAR_FADE,
@@ -234,7 +235,6 @@ export function createHud(host: HudHost, deps: HudDeps = {}): Hud {
     const html = powerHTML(g);
     els.power.innerHTML = html;
     els.power.style.display = html ? '' : 'none';
-    renderRules();
   }
 
   // ---- scorers, line and match bar ----
@@ -245,7 +245,7 @@ export function createHud(host: HudHost, deps: HudDeps = {}): Hud {
     const total = qCount(g);
     els.qCount.textContent = fmt(total);
     const head = G.queue.slice(0, TOP_ROWS);
-    els.ql.innerHTML = lineHTML(head, (id) => g.V.get(id), look, badge);
+    els.ql.innerHTML = lineHTML(head, (id) => peek(g.V, id), look, badge);
     els.qMore.textContent = moreText(total, head);
     const team = g.S.team.on;
     root.classList.toggle('teams', team);
@@ -255,8 +255,8 @@ export function createHud(host: HudHost, deps: HudDeps = {}): Hud {
     const M = g.M;
     const told = g.G.totals;
     const counts = told ? { red: told.red, blue: told.blue } : board.sides();
-    const red = safeColor(sideColor(g, 'red'), '#e8233f');
-    const blue = safeColor(sideColor(g, 'blue'), '#2f6bff');
+    const red = safeColor(sideColor(g, 'red'), SIDE_COLOR.red);
+    const blue = safeColor(sideColor(g, 'blue'), SIDE_COLOR.blue);
     els.tbRedName.textContent = sideName(g, 'red');
     els.tbBlueName.textContent = sideName(g, 'blue');
     els.tbRedName.style.color = red;

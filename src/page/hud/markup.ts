@@ -7,22 +7,17 @@
 import type { Game } from '../core/game.js';
 import type { BadgeMarkup, BigText, ToastSeg } from '../core/contract.js';
 import type { GiftRule, MatchState, QueueEntry, Settings, ShotPlan, Side, Viewer } from '../core/types.js';
-import { esc, fmt, fmtTime, plural, safeUrl } from '../core/helpers.js';
+import { esc, fmt, fmtTime, plural, safeColor, safeUrl } from '../core/helpers.js';
 import { EFF_LABEL, STY_LABEL } from '../core/settings.js';
 import { hashStr } from '../lang/hash.js';
 import { firstGrapheme } from '../lang/text.js';
 import { giftImg, giftStyle } from '../engine/gifts.js';
-import { sideColor, sideName, teamKit } from '../engine/match.js';
+import { SIDE_COLOR, sideColor, sideName, teamKit } from '../engine/match.js';
 
 /** Address of a country's flag picture, or the empty text. */
 export type FlagUrl = (code: string) => string;
 
 const NBSP = '\u00a0';
-
-/** A colour that may go into a style attribute: "#rgb" to "#rrggbbaa", else the fallback. */
-export function safeColor(c: unknown, fallback: string): string {
-  return typeof c === 'string' && /^#[0-9a-f]{3,8}$/i.test(c) ? c : fallback;
-}
 
 const picture = (cls: string, url: string): string =>
   `<img class="${cls}" src="${esc(url)}" alt="" referrerpolicy="no-referrer" draggable="false">`;
@@ -81,7 +76,7 @@ export function rulesHTML(S: Settings, side: (s: Side) => { name: string; color:
   if (S.team.on) {
     const b = (s: Side) => {
       const d = side(s);
-      return `<b style="color:${safeColor(d.color, s === 'red' ? '#e8233f' : '#2f6bff')}"><bdi>${esc(d.name)}</bdi></b>`;
+      return `<b style="color:${safeColor(d.color, SIDE_COLOR[s])}"><bdi>${esc(d.name)}</bdi></b>`;
     };
     parts.push(`Écris ${b('red')} ou ${b('blue')} pour choisir ton équipe`);
   }
@@ -206,7 +201,7 @@ export function matchInfo(g: Game, M: MatchState): string {
 /** The chat-boost banner's text for r seconds left (rounded down), or '' when over. */
 export function boostText(r: number): string {
   if (!(r > 0)) return '';
-  return `BOOST DU TCHAT · ${Math.floor(r / 60)}:${String(Math.floor(r % 60)).padStart(2, '0')}`;
+  return `BOOST DU TCHAT · ${fmtTime(Math.floor(r))}`;
 }
 
 /** The big announcement's markup. */

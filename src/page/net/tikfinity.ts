@@ -108,7 +108,7 @@ export function TikFinity(opts: TikFinityOptions): TikFinityClient {
     const n = typeof p === 'number' || typeof p === 'string' ? parseInt(String(p), 10) : NaN;
     if (!(n >= 1 && n <= 65535) || n === port) return;
     port = n;
-    link.stop();
+    // a new attempt drops the current socket and any pending retry
     link.connect();
   }
 
