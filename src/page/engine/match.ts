@@ -10,10 +10,11 @@ import { plainBadge, type BadgeMarkup } from '../core/contract.js';
 import type { Kit, MatchState, Settings, Side, Viewer } from '../core/types.js';
 import type { KitChoice } from '../lang/data.js';
 import { esc, safeColor } from '../core/helpers.js';
+import { SIDE_NAMES } from '../../shared/vocab.js';
 import { saveSettings } from '../core/settings.js';
 import { pushCfg } from './push-cfg.js';
 
-export const SIDES: readonly Side[] = ['red', 'blue'];
+export const SIDES: readonly Side[] = SIDE_NAMES;
 
 const SIDE_NAME: Readonly<Record<Side, string>> = { red: 'ROUGE', blue: 'BLEU' };
 export const SIDE_COLOR: Readonly<Record<Side, string>> = { red: '#e8233f', blue: '#2f6bff' };

@@ -5,6 +5,7 @@ import type { Game } from '../core/game.js';
 import { isLeader } from '../core/game.js';
 import type { Pace, PaceProfile } from '../core/types.js';
 import { qCount } from './queue.js';
+import { PACE_NAMES } from '../../shared/vocab.js';
 
 /** Phase lengths of a shot at each pace, seconds of shot time; `flight` divides the flight time. */
 export const PACES: Readonly<Record<Pace, Readonly<PaceProfile>>> = {
@@ -14,7 +15,7 @@ export const PACES: Readonly<Record<Pace, Readonly<PaceProfile>>> = {
 };
 
 /** Slowest first. */
-export const PACE_ORDER: readonly Pace[] = ['normal', 'rapide', 'eclair'];
+export const PACE_ORDER: readonly Pace[] = PACE_NAMES;
 
 /** The steps of the quick speed button. */
 export const SPEED_STEPS: readonly number[] = [1, 2, 3, 5];

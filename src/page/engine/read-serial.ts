@@ -7,7 +7,7 @@
 import type { Flags, ShotCommand, TeamRef } from '../core/types.js';
 import { STYLE_KEYS } from '../core/settings.js';
 import { cutUnits } from '../core/text.js';
-import { AIM_SIDES, HEIGHTS, SPECIALS } from '../../shared/vocab.js';
+import { AIM_SIDES, HEIGHTS, isOneOf, SPECIALS } from '../../shared/vocab.js';
 
 /** Longest texts taken back, in UTF-16 code units. */
 export const TEXT_MAX = {
@@ -66,7 +66,7 @@ export function teamRef(x: unknown): TeamRef | null {
   return key === null ? null : { type: x.type, key };
 }
 
-export const oneOf = <T extends string>(x: unknown, list: readonly T[]): T | null => (list.includes(x as T) ? (x as T) : null);
+export const oneOf = <T extends string>(x: unknown, list: readonly T[]): T | null => (isOneOf(list, x) ? x : null);
 
 /** A stored command back as a ShotCommand; only commands that read as shots are ever stored. */
 export function commandOf(x: unknown): ShotCommand | null {

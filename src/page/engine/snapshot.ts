@@ -13,6 +13,7 @@ import { newViewer, viewer } from './viewers.js';
 import { isSide } from './match.js';
 import { MATCH_STATES, SHOT_KINDS } from '../../shared/vocab.js';
 import { peek, quietly } from '../core/registry.js';
+import { qCount } from './queue.js';
 import { cutUnits } from '../core/text.js';
 import {
   address, commandOf, count, flagsOf, int, isObj, num, oneOf, shortOrNull, str, text, teamRef, TEXT_MAX, within,
@@ -270,10 +271,8 @@ export function boundedSnapshot(g: Game, t: Tally = tally(g)): StateSnapshot {
     const v = peek(g.V, id);
     if (v && !vs.includes(v)) vs.push(v);
   }
-  let waiting = 0;
-  for (const e of g.G.queue) waiting += e.n;
   const s = snapshotWith(g, vs.map((v) => serialViewer(g, v)), q);
-  s.tt = { q: waiting, red: t.red, blue: t.blue };
+  s.tt = { q: qCount(g), red: t.red, blue: t.blue };
   return s;
 }
 
