@@ -12,6 +12,7 @@ import type { NetSim } from '../core/net-sim.js';
 import type { ShotSounds } from './sounds.js';
 import { turnWorld, type Orientation } from './spin.js';
 import { playable } from './playable.js';
+import { finite3 } from './vec3.js';
 
 /** Longest step of the ball physics, seconds of shot time. */
 export const BALL_SUBSTEP = 1 / 240;
@@ -89,7 +90,7 @@ export function stepBall(sh: ShotPlan, t: number, dt: number, k: number, inp: Ba
     const tau = t - sh.tk;
     ballFlight(sh, tau, pos);
     ballVel(sh, tau, vel);
-    if (!finite(pos)) return false;
+    if (!finite3(pos)) return false;
     const speed = Math.sqrt(vel.x * vel.x + vel.y * vel.y + vel.z * vel.z);
     turnWorld(out, -vel.z, 0, vel.x, (speed / BALL_R) * step * FLIGHT_SPIN);
     if (sh.curve !== 0) turnWorld(out, 0, 1, 0, Math.sign(sh.curve) * CURVE_SPIN * step);
@@ -100,23 +101,24 @@ export function stepBall(sh: ShotPlan, t: number, dt: number, k: number, inp: Ba
     pos.x = p.x + (hands.x - p.x) * f;
     pos.y = p.y + (hands.y - p.y) * f;
     pos.z = p.z + (hands.z + HOLD_DZ - p.z) * f;
-    if (!finite(pos)) return false;
+    if (!finite3(pos)) return false;
     p.x = pos.x;
     p.y = pos.y;
     p.z = pos.z;
   } else {
-    const n = Math.min(MAX_SUBSTEPS, Math.ceil(step / BALL_SUBSTEP));
-    const sub = n > 0 ? step / Math.ceil(step / BALL_SUBSTEP) : 0;
+    const m = Math.ceil(step / BALL_SUBSTEP);
+    const n = Math.min(MAX_SUBSTEPS, m);
+    const sub = step / m;
     for (let i = 0; i < n; i++) physStep(ph, sub, inp.net, inp.sounds);
     pos.x = ph.p.x;
     pos.y = ph.p.y;
     pos.z = ph.p.z;
-    if (!finite(pos)) return false;
+    if (!finite3(pos)) return false;
     const w = ph.w;
     const w2 = w.x * w.x + w.y * w.y + w.z * w.z;
     if (w2 > 0.0001) turnWorld(out, w.x, w.y, w.z, Math.sqrt(w2) * step);
   }
-  if (!finite(pos)) return false;
+  if (!finite3(pos)) return false;
   const scale = ballScale(sh.fx);
   out.base.x = pos.x;
   out.base.y = pos.y;
@@ -128,4 +130,3 @@ export function stepBall(sh: ShotPlan, t: number, dt: number, k: number, inp: Ba
   return true;
 }
 
-const finite = (a: Vec3): boolean => Number.isFinite(a.x) && Number.isFinite(a.y) && Number.isFinite(a.z);

@@ -5,6 +5,7 @@
 
 import type { Settings, ShotPlan, Vec3 } from '../core/types.js';
 import { clamp, lerp, sstep } from '../core/helpers.js';
+import { set3 } from './vec3.js';
 
 export type CameraMode = Settings['camera'];
 
@@ -46,11 +47,6 @@ export function createCamera(): CameraRig {
 /** Landscape when the drawing area is at least as wide as it is high. */
 export const isLandscape = (width: number, height: number): boolean => width / height >= 1;
 
-const set = (v: Vec3, x: number, y: number, z: number): void => {
-  v.x = x;
-  v.y = y;
-  v.z = z;
-};
 
 /** Computes this frame's target into rig.tPos and rig.tAim. */
 export function camTarget(rig: CameraRig, inp: CameraInputs): void {
@@ -60,9 +56,9 @@ export function camTarget(rig: CameraRig, inp: CameraInputs): void {
   const kx = Number.isFinite(inp.keeperX) ? inp.keeperX : 0;
   if ((inp.mode === 'derriere' || inp.mode === 'cine') && inp.closeups && inp.time < inp.closeUntil) {
     // close on the keeper after a diving save; the portrait aim sits lower to keep him mid-frame
-    set(P, 0.45 * kx + 3.4, 1.9, 8.4);
-    if (wide) set(A, 0.75 * kx, 0.7, 0.2);
-    else set(A, 0.95 * kx, 0.05, 0.2);
+    set3(P, 0.45 * kx + 3.4, 1.9, 8.4);
+    if (wide) set3(A, 0.75 * kx, 0.7, 0.2);
+    else set3(A, 0.95 * kx, 0.05, 0.2);
     return;
   }
   if (inp.mode === 'tv') {
@@ -71,25 +67,25 @@ export function camTarget(rig: CameraRig, inp: CameraInputs): void {
     // 22° wide, no side view holds both: it looks down from high behind the
     // taker's right shoulder instead, so the depth of the pitch runs up the frame.
     if (wide) {
-      set(P, 14, 6, 19);
-      set(A, 0, 0.6, 5.5);
+      set3(P, 14, 6, 19);
+      set3(A, 0, 0.6, 5.5);
     } else {
-      set(P, 5, 9, 31);
-      set(A, 0, 0.4, 5);
+      set3(P, 5, 9, 31);
+      set3(A, 0, 0.4, 5);
     }
     return;
   }
   if (inp.mode === 'gardien') {
-    set(P, 0.25, 1.75, -3.3);
-    set(A, 0, 0.9, 11);
+    set3(P, 0.25, 1.75, -3.3);
+    set3(A, 0, 0.9, 11);
     return;
   }
   if (wide) {
-    set(P, 1.0, 2.6, 24);
-    set(A, 0.15, 0.67, 0);
+    set3(P, 1.0, 2.6, 24);
+    set3(A, 0.15, 0.67, 0);
   } else {
-    set(P, 0.62, 2.4, 24);
-    set(A, 0.15, -0.65, 0);
+    set3(P, 0.62, 2.4, 24);
+    set3(A, 0.15, -0.65, 0);
   }
   const sh = inp.shot;
   if (!sh) return;
@@ -116,8 +112,8 @@ export function camTarget(rig: CameraRig, inp: CameraInputs): void {
 export function updateCamera(rig: CameraRig, dt: number, snap: boolean, inp: CameraInputs): void {
   camTarget(rig, inp);
   if (snap) {
-    set(rig.pos, rig.tPos.x, rig.tPos.y, rig.tPos.z);
-    set(rig.aim, rig.tAim.x, rig.tAim.y, rig.tAim.z);
+    set3(rig.pos, rig.tPos.x, rig.tPos.y, rig.tPos.z);
+    set3(rig.aim, rig.tAim.x, rig.tAim.y, rig.tAim.z);
     return;
   }
   const step = dt > 0 && Number.isFinite(dt) ? dt : 0;

@@ -10,6 +10,7 @@ import { rand, withGenerator } from '../core/random.js';
 import { ballFlight, ballVel } from './flight.js';
 import { NET_CENTER, NET_NORMAL, NET_TAN, pushNet, type NetSim } from '../core/net-sim.js';
 import { play, type ShotSounds } from './sounds.js';
+import { finite3, set3 } from './vec3.js';
 
 const R = BALL_R;
 const HW = GOAL.hw;
@@ -327,10 +328,3 @@ function addNormal(a: Vec3, k: number): void {
   a.z += NET_NORMAL.z * k;
 }
 
-function set3(a: Vec3, x: number, y: number, z: number): void {
-  a.x = x;
-  a.y = y;
-  a.z = z;
-}
-
-const finite3 = (a: Vec3): boolean => Number.isFinite(a.x) && Number.isFinite(a.y) && Number.isFinite(a.z);

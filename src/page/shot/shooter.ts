@@ -6,7 +6,7 @@
 import type { ShotPlan } from '../core/types.js';
 import { P, type Pose } from '../core/pose.js';
 import { clamp, eOut, lerp, sstep } from '../core/helpers.js';
-import { copyInto, finiteOrRest, mixInto, restInto } from './pose-ops.js';
+import { copyInto, finiteOrRest, mixInto, REST, restInto } from './pose-ops.js';
 import { physOf } from './physics.js';
 import type { Expr } from './expr.js';
 
@@ -75,7 +75,6 @@ export type CelebKind = ShotPlan['celebG'] | ShotPlan['celebM'];
 const KNEEL: Readonly<Pose> = P({
   y: 0.34, lK: 2.3, rK: 2.3, lLF: 0, rLF: 0, lean: 0.55, hx: 0.35, lAF: 0.3, rAF: 0.3, lE: 0.3, rE: 0.3, sq: 0.95,
 });
-const REST_POSE: Readonly<Pose> = P();
 
 /**
  * Celebration `kind`, a seconds after it began. For "glissade" and "avion" the
@@ -159,7 +158,7 @@ export function celebPose(kind: CelebKind | string, a: number, _sh?: ShotPlan | 
       return out;
     }
     case 'genoux':
-      return mixInto(out, REST_POSE, KNEEL, eOut(a / 0.35));
+      return mixInto(out, REST, KNEEL, eOut(a / 0.35));
     default:
       return restInto(out);
   }

@@ -6,6 +6,7 @@ import type { ShotPlan, Vec3 } from '../core/types.js';
 import { baseRandom } from '../core/random.js';
 import { physOf } from './physics.js';
 import { TRAIL_STYLES, trailKind, type TrailKind } from './trail-styles.js';
+import { finite3 } from './vec3.js';
 
 /** Samples in the ribbon's history. */
 export const TRN = 18;
@@ -132,7 +133,7 @@ export function updateTrail(tr: Trail, dt: number, inp: TrailInputs): void {
   const st = TRAIL_STYLES[kind];
   tr.kind = kind;
   const ball = inp.ball;
-  const ballOk = Number.isFinite(ball.x) && Number.isFinite(ball.y) && Number.isFinite(ball.z);
+  const ballOk = finite3(ball);
 
   // history: newest first, shrinking from the tail once the trail stops
   if (active && ballOk) {

@@ -4,6 +4,7 @@ import {
   BufferGeometry, CapsuleGeometry, ConeGeometry, CylinderGeometry, Float32BufferAttribute, LatheGeometry, SphereGeometry,
   TorusGeometry, Vector2,
 } from 'three';
+import { sstep } from '../core/helpers.js';
 
 const LATHE_SEGMENTS = 28;
 
@@ -99,8 +100,7 @@ const TEMPLE = 1.35;
 /** How far the cap reaches from its crown (radians) at azimuth a from the front, before its tilt. */
 function capSpan(a: number): number {
   const off = Math.abs(Math.atan2(Math.sin(a), Math.cos(a)));
-  const t = Math.min(1, Math.max(0, (off - FRINGE_HALF) / (TEMPLE - FRINGE_HALF)));
-  return FRINGE_SPAN + (CAP_SPAN - FRINGE_SPAN) * t * t * (3 - 2 * t);
+  return FRINGE_SPAN + (CAP_SPAN - FRINGE_SPAN) * sstep((off - FRINGE_HALF) / (TEMPLE - FRINGE_HALF));
 }
 
 /**
