@@ -5,7 +5,21 @@ import { fileURLToPath } from 'node:url';
 
 const at = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-export async function buildHarness(name: string): Promise<string> {
+const builds = new Map<string, Promise<string>>();
+
+/** Builds a test page once per test file, however many of its suites serve it. */
+export function buildHarness(name: string): Promise<string> {
+  let done = builds.get(name);
+  if (!done) {
+    done = buildOnce(name);
+    builds.set(name, done);
+    // a failed build is tried again by the next suite
+    done.catch(() => builds.delete(name));
+  }
+  return done;
+}
+
+async function buildOnce(name: string): Promise<string> {
   const outDir = at(`../test-output/harness/${name}`);
   await build({
     configFile: false,

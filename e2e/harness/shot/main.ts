@@ -6,9 +6,8 @@
 
 import '../../../src/page/style.css';
 import { Box3, Vector3, type Camera, type Object3D } from 'three';
-import { createLangData, type WorldList } from '../../../src/page/lang/data.js';
-import type { GiftCatalog } from '../../../src/shared/catalog.js';
-import { startGame, type Page } from '../../../src/page/game/start.js';
+import { boot } from '../../../src/page/game/boot.js';
+import type { Page } from '../../../src/page/game/start.js';
 import type { Flags, Outcome, Pace, QueueEntry, ShotKind, ShotPlan } from '../../../src/page/core/types.js';
 import type { Height, SideWord, Special } from '../../../src/page/lang/types.js';
 import { planShot } from '../../../src/page/engine/plan.js';
@@ -132,15 +131,6 @@ function runFrame(dtMs: number): void {
   for (const cb of due) cb(clock);
 }
 
-async function fetchJson<T>(url: string): Promise<T | null> {
-  try {
-    const res = await fetch(url);
-    return res.ok ? ((await res.json()) as T) : null;
-  } catch {
-    return null;
-  }
-}
-
 function info(p: ShotPlan): PlanInfo {
   return {
     seed: p.seed, pace: p.pace, out: p.out, sub: p.sub, sp: p.sp, kSave: p.kSave, kType: p.kType, catchIt: p.catchIt,
@@ -163,13 +153,7 @@ function box(o: Object3D, camera: Camera): ScreenBox {
 }
 
 async function main(): Promise<void> {
-  const [world, catalog] = await Promise.all([
-    fetchJson<WorldList>('data/countries.json'),
-    fetchJson<GiftCatalog>('data/gifts.json'),
-  ]);
-  const lang = createLangData(world);
-  const page = await startGame(window, { lang, catalog: catalog && Array.isArray(catalog.gifts) ? catalog : { gifts: [] } });
-  Object.defineProperty(window, '__kvo', { value: Object.freeze({ inspect: () => page.inspect() }) });
+  const page = await boot(window);
   const { g, renderer, camera } = page;
 
   // The scene, as the page hands it to the renderer.
@@ -217,11 +201,11 @@ async function main(): Promise<void> {
       const entry = entryOf(spec);
       const fits = (p: ShotPlan) => Object.entries(spec.want ?? {}).every(([k, want]) => (p as unknown as Record<string, unknown>)[k] === want);
       let seed = spec.seed ?? 1;
-      for (let i = 0; ; i++, seed++) {
-        if (i > 20000) throw new Error(`no plan fits ${JSON.stringify(spec)}`);
-        if (fits(planShot(g, entry, seed, spec.pace, spec.out))) break;
+      let plan = planShot(g, entry, seed, spec.pace, spec.out);
+      for (let i = 0; !fits(plan); i++) {
+        if (i >= 20000) throw new Error(`no plan fits ${JSON.stringify(spec)}`);
+        plan = planShot(g, entry, ++seed, spec.pace, spec.out);
       }
-      const plan = planShot(g, entry, seed, spec.pace, spec.out);
       beginShot(g, plan, v);
       g.services.send({
         t: 'shot', seed: plan.seed, pace: plan.pace, out: plan.out,

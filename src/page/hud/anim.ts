@@ -27,13 +27,16 @@ export function bigDuration(pace: Pace | string): number {
 
 // Each value is its own function, so the frame steps allocate nothing.
 
-/** Opacity of the big announcement t seconds in. */
-export function bigOpacity(t: number, dur: number): number {
+/** Opacity t seconds into a showing of `life` seconds that fades in over `fadeIn` and out over `fadeOut`. */
+function envelope(t: number, life: number, fadeIn: number, fadeOut: number): number {
   let opacity = 1;
-  if (t < BIG_IN) opacity = t / BIG_IN;
-  else if (t > dur - BIG_OUT) opacity = Math.max(0, (dur - t) / BIG_OUT);
+  if (t < fadeIn) opacity = t / fadeIn;
+  else if (t > life - fadeOut) opacity = Math.max(0, (life - t) / fadeOut);
   return round3(clamp(opacity, 0, 1));
 }
+
+/** Opacity of the big announcement t seconds in. */
+export const bigOpacity = (t: number, dur: number): number => envelope(t, dur, BIG_IN, BIG_OUT);
 
 /** Scale of the big announcement t seconds in: it grows past full size, then settles. */
 export function bigScale(t: number): number {
@@ -41,12 +44,7 @@ export function bigScale(t: number): number {
 }
 
 /** Opacity of a pop-up at its age. */
-export function toastOpacity(age: number, life: number): number {
-  let opacity = 1;
-  if (age < TOAST_IN) opacity = age / TOAST_IN;
-  else if (age > life - TOAST_OUT) opacity = Math.max(0, (life - age) / TOAST_OUT);
-  return round3(clamp(opacity, 0, 1));
-}
+export const toastOpacity = (age: number, life: number): number => envelope(age, life, TOAST_IN, TOAST_OUT);
 
 /** How far below its place a pop-up still is, in percent of the frame's height. */
 export function toastOffset(age: number): number {
