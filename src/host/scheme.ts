@@ -2,9 +2,10 @@
 // Only the product host is served, and never a file outside the folder, however the path
 // is spelled; every answer carries the page's Content Security Policy.
 import { readFile, realpath } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { APP_SCHEME, PRODUCT_ID } from './config.js';
 import { contentType } from '../server/content-type.js';
+import { insideRoot, locate } from '../server/files.js';
 import { BASE_CSP, pageCsp } from './csp.js';
 
 export type SchemeHandler = (request: { url: string }) => Promise<Response>;
@@ -24,11 +25,6 @@ function answer(status: number, body: string | Uint8Array<ArrayBuffer>, type: st
 const TEXT = 'text/plain; charset=utf-8';
 const forbidden = (): Response => answer(403, 'interdit', TEXT);
 const missing = (): Response => answer(404, 'introuvable', TEXT);
-
-function inside(root: string, file: string): boolean {
-  const prefix = root.endsWith(sep) ? root : root + sep;
-  return file === root || file.startsWith(prefix);
-}
 
 const RAW = new RegExp(`^${APP_SCHEME}://([^/?#]*)([^?#]*)`, 'i');
 
@@ -58,8 +54,8 @@ export function createSchemeHandler(root: string): SchemeHandler {
   return async (request) => {
     const path = requestPath(request.url);
     if (path === null) return forbidden();
-    const file = resolve(base, '.' + sep + path);
-    if (!inside(base, file)) return forbidden();
+    const file = locate(base, path);
+    if (file === null) return forbidden();
     let real: string;
     try {
       real = await realpath(file);
@@ -68,7 +64,7 @@ export function createSchemeHandler(root: string): SchemeHandler {
     }
     realBase ??= realpath(base).catch(() => base);
     // a link inside the folder must not lead out of it
-    if (!inside(await realBase, real)) return forbidden();
+    if (!insideRoot(await realBase, real)) return forbidden();
     let body: Buffer;
     try {
       body = await readFile(real);
