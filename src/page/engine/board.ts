@@ -36,16 +36,21 @@ export function ranksBefore(a: Viewer, ia: number, b: Viewer, ib: number): boole
 export function rankAll(V: Iterable<Viewer>, n = TOP_ROWS): Viewer[] {
   const list: Array<[number, Viewer]> = [];
   let i = 0;
-  for (const v of V) {
-    const at = i++;
-    if (v.goals <= 0) continue;
-    if (list.length === n && !ranksBefore(v, at, list[n - 1][1], list[n - 1][0])) continue;
-    let k = list.length;
-    while (k > 0 && ranksBefore(v, at, list[k - 1][1], list[k - 1][0])) k--;
-    list.splice(k, 0, [at, v]);
-    if (list.length > n) list.pop();
-  }
+  for (const v of V) insertBest(list, v, i++, n);
   return list.map(([, v]) => v);
+}
+
+/**
+ * Puts a scorer met at registry position `at` into a ranked list of at most n
+ * (position, viewer) pairs, when it ranks there. Positions grow along a pass.
+ */
+export function insertBest(best: Array<[number, Viewer]>, v: Viewer, at: number, n = TOP_ROWS): void {
+  if (v.goals <= 0) return;
+  if (best.length === n && !ranksBefore(v, at, best[n - 1][1], best[n - 1][0])) return;
+  let k = best.length;
+  while (k > 0 && ranksBefore(v, at, best[k - 1][1], best[k - 1][0])) k--;
+  best.splice(k, 0, [at, v]);
+  if (best.length > n) best.pop();
 }
 
 /** Game time between the end of one pass and the start of the next. */
@@ -115,13 +120,7 @@ export function createBoard(g: Game): Board {
       const at = p.i++;
       if (v.side === 'red') p.red++;
       else if (v.side === 'blue') p.blue++;
-      if (v.goals <= 0) continue;
-      const b = p.best;
-      if (b.length === TOP_ROWS && !ranksBefore(v, at, b[TOP_ROWS - 1][1], b[TOP_ROWS - 1][0])) continue;
-      let k = b.length;
-      while (k > 0 && ranksBefore(v, at, b[k - 1][1], b[k - 1][0])) k--;
-      b.splice(k, 0, [at, v]);
-      if (b.length > TOP_ROWS) b.pop();
+      insertBest(p.best, v, at);
     }
     return false;
   }

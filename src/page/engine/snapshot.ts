@@ -14,6 +14,7 @@ import { isSide } from './match.js';
 import { MATCH_STATES, SHOT_KINDS } from '../../shared/vocab.js';
 import { peek, quietly } from '../core/registry.js';
 import { qCount } from './queue.js';
+import { insertBest, TOP_ROWS } from './board.js';
 import { cutUnits } from '../core/text.js';
 import {
   address, commandOf, count, flagsOf, int, isObj, num, oneOf, shortOrNull, str, text, teamRef, TEXT_MAX, within,
@@ -213,10 +214,7 @@ export function snapshot(g: Game): StateSnapshot {
 }
 
 /** Rows of the HUD's scorers and queue panels. */
-export const HUD_ROWS = 5;
-
-/** Viewers ahead in the HUD's scorers panel: more goals, then fewer shots, then registry order. */
-const ahead = (a: Viewer, b: Viewer): boolean => a.goals > b.goals || (a.goals === b.goals && a.shots < b.shots);
+export const HUD_ROWS = TOP_ROWS;
 
 /** The side members and the best scorers (in registry order) of the whole registry. */
 export interface Tally {
@@ -236,11 +234,7 @@ function tallier(): { add(v: Viewer): void; done(): Tally } {
       i++;
       if (v.side === 'red') red++;
       else if (v.side === 'blue') blue++;
-      if (v.goals <= 0 || (best.length === HUD_ROWS && !ahead(v, best[HUD_ROWS - 1][1]))) return;
-      let at = best.length;
-      while (at > 0 && ahead(v, best[at - 1][1])) at--;
-      best.splice(at, 0, [i, v]);
-      if (best.length > HUD_ROWS) best.pop();
+      insertBest(best, v, i, HUD_ROWS);
     },
     done: () => ({ red, blue, best: [...best].sort((a, b) => a[0] - b[0]).map(([, v]) => v) }),
   };
